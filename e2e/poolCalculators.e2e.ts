@@ -110,10 +110,11 @@ test.concurrent.for(layouts)(
     await retype(page, "alkalinity-calculator", "Total Alkalinity (ppm)", "100");
     await retype(page, "alkalinity-calculator", "Cyanuric Acid (CYA) - ppm", "50");
     await retype(page, "alkalinity-calculator", "pH", "7.5");
-    await expect.poll(() => ata.textContent()).toBe("85 ppm");
-    await page.getByText("CYA Interference: 15 ppm").waitFor();
+    // Cyanurate's share of the alkalinity from its pKa at the calculator's 77 °F: 16.07 ppm.
+    await expect.poll(() => ata.textContent()).toBe("83.93 ppm");
+    await page.getByText("CYA Interference: 16 ppm").waitFor();
     await retype(page, "alkalinity-calculator", "Cyanuric Acid (CYA) - ppm", "300");
-    await expect.poll(() => ata.textContent()).toBe("10 ppm");
+    await expect.poll(() => ata.textContent()).toBe("3.56 ppm");
     await page.getByTestId("ata-advice").getByText("Step-by-step actions:").waitFor();
     await shot(page, `alkalinity-low-${name}`);
     await page.getByRole("switch", { name: "Use Adjusted Alkalinity" }).click();

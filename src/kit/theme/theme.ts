@@ -139,11 +139,15 @@ export function darkMode(isDark: boolean): Theme {
         styleOverrides: {
           root: {
             backgroundColor: c.card,
-            // On the dark card brand-blue button labels take a lighter shade that small text can be read in.
+            // On the dark card brand-blue and bad-red button labels take a lighter shade that small text
+            // can be read in (4.5:1 and more on the card).
             ...(isDark
               ? {
                   "& .MuiButton-outlined.MuiButton-colorPrimary, & .MuiButton-text.MuiButton-colorPrimary": {
                     color: `color-mix(in srgb, ${brand} 60%, white)`,
+                  },
+                  "& .MuiButton-outlined.MuiButton-colorError, & .MuiButton-text.MuiButton-colorError": {
+                    color: `color-mix(in srgb, ${argb(Palette.badRed)} 60%, white)`,
                   },
                 }
               : {}),

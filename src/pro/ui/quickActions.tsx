@@ -5,11 +5,12 @@ import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import PoolIcon from "@mui/icons-material/Pool";
 import ReceiptIcon from "@mui/icons-material/Receipt";
 import RequestQuoteIcon from "@mui/icons-material/RequestQuote";
-import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
+import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
+import { visuallyHidden } from "@mui/utils";
 import type { ReactNode } from "react";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
-import type { Navigator } from "../../core/navigation";
+import { type Navigator, useWindowTitle } from "../../core/navigation";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import { AddPool, type Pool } from "../../pools";
 import { type Customer, CustomersRepository } from "../../service";
@@ -55,6 +56,7 @@ interface Entry {
 }
 
 function QuickActionsSheet({ navigator }: { navigator: Navigator }) {
+  useWindowTitle("Quick Actions");
   const quote = (kind: QuoteKind) => () => createQuote(navigator, kind);
   const first: Entry[] = [
     { title: "Schedule Route Stop", icon: <EventRepeatIcon />, run: null },
@@ -96,6 +98,10 @@ function QuickActionsSheet({ navigator }: { navigator: Navigator }) {
         aria-hidden
         sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mb: 1 }}
       />
+      {/* The sheet's name, for the sheet's dialog and a screen reader's headings. */}
+      <Typography component="h2" sx={visuallyHidden}>
+        Quick Actions
+      </Typography>
       <List aria-label="Quick Actions" disablePadding>
         {/* The groups' divider is the last item's border: a separator is no list item. */}
         {first.map((entry, index) => row(entry, index === first.length - 1))}
