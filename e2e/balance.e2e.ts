@@ -73,7 +73,7 @@ test.concurrent.for(["light", "dark"] as const)(
     const { baseUrl, email, password, context, page, errors, cell } = await openBalanceWater(
       scheme,
       "bal",
-      { freeChlorine: 0.5, totalChlorine: 0.5, ph: 8.2, alkalinity: 72 },
+      { freeChlorine: 0.5, totalChlorine: 0.5, ph: 8.2, alkalinity: 85 },
       [problem("fc", "lowFC", 0.5, 2, 4), problem("ph", "highPH", 8.2, 7.2, 7.8)],
     );
     await cell.getByText("2 issues to fix in order").waitFor();
@@ -125,14 +125,13 @@ test.concurrent.for(["light", "dark"] as const)(
     await page.goBack();
     await sheet.waitFor({ state: "detached" });
 
-    // Acid for the high pH would take the alkalinity, already below its range, further down: the recipe
-    // says so and offers less.
+    // Acid for the high pH takes the alkalinity from 85 a few ppm below its range's edge, less than a
+    // test's step: the recipe offers the whole dose, with no side-effect card.
     await cell.getByText("Current: 8.2").click();
-    const adverse = page.getByTestId("problem-fix").getByTestId("adverse-effects");
-    await adverse.getByText("Total Alkalinity").waitFor();
-    await adverse.getByText("Add Adjusted Dosage").scrollIntoViewIfNeeded();
+    await sheet.getByText("Add full dosage").waitFor();
+    expect(await sheet.getByTestId("adverse-effects").count()).toBe(0);
     await settled(page);
-    await page.screenshot({ path: screenshotPath(`balance-adverse-${scheme}`) });
+    await page.screenshot({ path: screenshotPath(`balance-acid-${scheme}`) });
     await page.goBack();
 
     // A retest with chlorine back in range leaves only the pH problem.
@@ -198,19 +197,18 @@ test.concurrent.for(["light", "dark"] as const)(
 test.concurrent("once the full dose is logged from the recipe, the sheet offers no further dose", async ({
   expect,
 }) => {
-  // Acid for the high pH would take the alkalinity, already low, further down: the recipe offers an adjusted dose,
-  // and the owner logs the full dose in its place.
+  // The owner logs the recipe's whole acid dose.
   const { baseUrl, email, password, context, page, errors, cell } = await openBalanceWater(
     "light",
     "bal-done",
-    { freeChlorine: 3, totalChlorine: 3, ph: 8.2, alkalinity: 72 },
+    { freeChlorine: 3, totalChlorine: 3, ph: 8.2, alkalinity: 85 },
     [problem("ph", "highPH", 8.2, 7.2, 7.8)],
   );
   await cell.getByText("Current: 8.2").click();
   const sheet = page.getByTestId("problem-fix");
   const adverse = sheet.getByTestId("adverse-effects");
   const dose = (await sheet.getByTestId("dose-text").textContent()) ?? "";
-  await adverse.getByText("Add Adjusted Dosage").click();
+  await sheet.getByText("Add full dosage").click();
   await page.waitForURL(/addProduct/);
   const product = page.getByTestId("add-product");
   await product.getByLabel(/^Amount/).fill(dose.split(" ")[0]);
