@@ -1,6 +1,6 @@
 import { locator } from "../core/locator";
 import type { Feature } from "../kit/features/feature";
-import { LogsBloc, comboStepDosesToken, loadedEarlierReadings } from "../logs";
+import { LogsBloc, comboStepDosesToken } from "../logs";
 import { SelectPoolBloc } from "../pools";
 import { SolutionBloc } from "../products";
 import { problemFixToken } from "../watertest";
@@ -15,12 +15,8 @@ export const balanceFeature: Feature = {
     if (!locator.isRegistered(comboStepDosesToken)) {
       locator.registerSingleton(comboStepDosesToken, async (problem, test, pool) => {
         if (!locator.isRegistered(SolutionBloc)) return null;
-        const [{ comboStepDoses }, { recipeProducts }] = await Promise.all([
-          import("./model/comboReminderSteps"),
-          import("./state/recipeProducts"),
-        ]);
-        const products = recipeProducts(locator.get(SolutionBloc));
-        return comboStepDoses(products, problem, test, pool, loadedEarlierReadings(test));
+        const { comboReminderDoses } = await import("./state/comboReminderDoses");
+        return comboReminderDoses(locator.get(SolutionBloc), problem, test, pool);
       });
     }
     // The previous-test row's "Fix" action opens this feature's recipe sheet, loaded on first use.

@@ -181,31 +181,6 @@ export const collaboratorInviteRepository = {
     });
   },
 
-  /**
-   * Whether an invitation waits for the signed-in user's answer, asked of the backend: it knows before the
-   * address is verified (the invitation itself shows only after). False when the backend cannot be asked
-   * or gives no answer within `timeoutMs`.
-   */
-  async invitationsWaiting(timeoutMs = 5000): Promise<boolean> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Offline, the onboarding does not wait on the answer.
-    const late = new Promise<false>((resolve) => {
-      timer = setTimeout(() => resolve(false), timeoutMs);
-    });
-    const asked = platform.functions
-      .httpsCallable("invitations-waiting")({})
-      .then((result) => (result.data as { waiting?: unknown } | null)?.waiting === true)
-      .catch((error: unknown) => {
-        lines.info(`Waiting invitations not asked: ${String(error)}`);
-        return false;
-      });
-    try {
-      return await Promise.race([asked, late]);
-    } finally {
-      clearTimeout(timer);
-    }
-  },
-
   /** Takes the technician seat the invitation offers, through the backend; answers the callable's map. */
   async acceptTechnicianInvite(invite: CollaboratorInvite): Promise<Record<string, unknown>> {
     if (!invite.id) throw new Error("No id on invite");

@@ -1,6 +1,6 @@
 import { locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
-import { collaboratorInviteRepository } from "../data/collaboratorInviteRepository";
+import { invitationsWaiting } from "../data/invitationsWaiting";
 import { collaborationBlocToken } from "../state/collaborationToken";
 
 /** The open screen's page, so that the home's listener and the bell never open a second one. */
@@ -38,7 +38,7 @@ export const PendingInvitesScreen = {
    */
   async showForNewAccount(navigator: Navigator): Promise<boolean> {
     if (!locator.isRegistered(collaborationBlocToken)) return false;
-    if (!open && !(await collaboratorInviteRepository.invitationsWaiting())) return false;
+    if (!open && !(await invitationsWaiting())) return false;
     await (open ?? show(navigator, true));
     const bloc = locator.get(collaborationBlocToken);
     return bloc.state.sharedWithMe.some((invite) => invite.status === "accepted");
