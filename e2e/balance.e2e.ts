@@ -73,7 +73,7 @@ test.concurrent.for(["light", "dark"] as const)(
     const { baseUrl, email, password, context, page, errors, cell } = await openBalanceWater(
       scheme,
       "bal",
-      { freeChlorine: 0.5, totalChlorine: 0.5, ph: 8.2, alkalinity: 72 },
+      { freeChlorine: 0.5, totalChlorine: 0.5, ph: 8.2, alkalinity: 78 },
       [problem("fc", "lowFC", 0.5, 2, 4), problem("ph", "highPH", 8.2, 7.2, 7.8)],
     );
     await cell.getByText("2 issues to fix in order").waitFor();
@@ -125,7 +125,8 @@ test.concurrent.for(["light", "dark"] as const)(
     await page.goBack();
     await sheet.waitFor({ state: "detached" });
 
-    // Acid for the high pH would take the alkalinity, already below its range, further down: the recipe
+    // Acid for the high pH would take the alkalinity, already below its range, further down by more than
+    // a trace (about 5.3 ppm from 78; from 72 the drop is under 5 ppm and the dose is clean): the recipe
     // says so and offers less.
     await cell.getByText("Current: 8.2").click();
     const adverse = page.getByTestId("problem-fix").getByTestId("adverse-effects");
@@ -198,12 +199,12 @@ test.concurrent.for(["light", "dark"] as const)(
 test.concurrent("once the full dose is logged from the recipe, the sheet offers no further dose", async ({
   expect,
 }) => {
-  // Acid for the high pH would take the alkalinity, already low, further down: the recipe offers an adjusted dose,
-  // and the owner logs the full dose in its place.
+  // Acid for the high pH would take the alkalinity, already low, further down by more than a trace: the
+  // recipe offers an adjusted dose, and the owner logs the full dose in its place.
   const { baseUrl, email, password, context, page, errors, cell } = await openBalanceWater(
     "light",
     "bal-done",
-    { freeChlorine: 3, totalChlorine: 3, ph: 8.2, alkalinity: 72 },
+    { freeChlorine: 3, totalChlorine: 3, ph: 8.2, alkalinity: 78 },
     [problem("ph", "highPH", 8.2, 7.2, 7.8)],
   );
   await cell.getByText("Current: 8.2").click();
