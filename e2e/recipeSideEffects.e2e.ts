@@ -29,8 +29,9 @@ async function enterTest(page: Parameters<typeof openTestFromBalance>[0], readin
 }
 
 /**
- * Adds the dose the recipe sheet offers: a mistyped amount is refused first, then the offered amount goes
- * in and the sheet says the dose is complete.
+ * Adds the dose the recipe sheet offers: a mistyped amount is refused first and the sheet left; opened
+ * again, it holds the offered amount, which goes in as it is, and the recipe says the dose is complete.
+ * (Typing the shown figure back would log it rounded to the field's two places, short of the dose.)
  */
 async function addOfferedDose(page: Parameters<typeof openTestFromBalance>[0], action: string) {
   const sheet = page.getByTestId("problem-fix");
@@ -41,7 +42,11 @@ async function addOfferedDose(page: Parameters<typeof openTestFromBalance>[0], a
   const offered = await field.inputValue();
   await field.fill("abc");
   await add.getByText(/^Enter a positive number/).waitFor();
-  await field.fill(offered);
+  await page.goBack();
+  await add.waitFor({ state: "detached" });
+  await sheet.getByText(action, { exact: true }).click();
+  await add.waitFor();
+  if ((await field.inputValue()) !== offered) throw new Error(`the sheet no longer offers ${offered}`);
   await add.getByRole("button", { name: /^Add to water/ }).click();
   await add.waitFor({ state: "detached" });
   await sheet.getByText("Dosage Complete").waitFor();
