@@ -52,6 +52,8 @@ export function lateLiveRegions(): StructureFault[] {
 /** Runs in the page: the structure faults of what it shows now. */
 export function screenStructure(): StructureFault[] {
   const faults: StructureFault[] = [];
+  // A document between pages (its body not parsed yet) has no screen to judge.
+  if (!document.body) return faults;
   const describe = (element: Element) => {
     const text = (element.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 60);
     return `${element.tagName.toLowerCase()}${element.getAttribute("role") ? `[role=${element.getAttribute("role")}]` : ""} "${text}"`;

@@ -51,7 +51,8 @@ export function SelectChip({
     <Chip
       role="checkbox"
       aria-checked={selected}
-      aria-label={title}
+      // The name holds all the chip shows: its title and, below it, when it was last done.
+      aria-label={subtitle ? `${title} ${subtitle}` : title}
       label={label}
       icon={selected && showCheckmark ? <CheckIcon sx={{ color: "#fff !important" }} /> : undefined}
       onClick={() => onSelected(!selected)}

@@ -213,7 +213,9 @@ export function ValueBadge({
           py: 0.75,
           borderRadius: "10px",
           border: `2px solid ${argb(color)}`,
-          bgcolor: argb(a(color, 0.1)),
+          // In the light theme the value sits on the card itself: a tint of bad red under it reads at
+          // under 3:1, even for text this large.
+          bgcolor: (theme) => (theme.palette.mode === "dark" ? argb(a(color, 0.1)) : "transparent"),
           color: argb(color),
           fontWeight: 700,
           fontSize: 24,

@@ -15,7 +15,7 @@ export function WeatherSettings() {
   const [, rebuild] = useState(0);
   return (
     <Box sx={{ px: 2, pt: "30px", pb: 2 }} data-testid="weather-settings">
-      <Typography variant="displayMedium" sx={{ mb: "10px" }}>
+      <Typography variant="displayMedium" component="h2" sx={{ mb: "10px" }}>
         Weather Settings
       </Typography>
       {rows.map(([label, key]) => {

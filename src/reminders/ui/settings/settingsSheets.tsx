@@ -1,20 +1,27 @@
 import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import { Box, Card, List, ListItem, ListItemButton, Typography } from "@mui/material";
+import { visuallyHidden } from "@mui/utils";
 import { DosageData } from "../../../chemistry";
 import type { Navigator } from "../../../core/navigation";
 
 /** A bottom sheet of the texts; the picked one, or null when dismissed. */
 export async function showAction(navigator: Navigator, texts: readonly string[]): Promise<string | null> {
   const picked = await navigator.showBottomSheet<string>(() => (
-    <List data-testid="action-sheet" sx={{ pb: 2 }}>
-      {texts.map((text) => (
-        <ListItem key={text} disablePadding>
-          <ListItemButton onClick={() => navigator.pop(text)} sx={{ justifyContent: "center", py: 1.5 }}>
-            <Typography color="primary">{text}</Typography>
-          </ListItemButton>
-        </ListItem>
-      ))}
-    </List>
+    <>
+      {/* The sheet's name, for its dialog and a screen reader's headings. */}
+      <Typography component="h2" sx={visuallyHidden}>
+        Reminder Actions
+      </Typography>
+      <List data-testid="action-sheet" sx={{ pb: 2 }}>
+        {texts.map((text) => (
+          <ListItem key={text} disablePadding>
+            <ListItemButton onClick={() => navigator.pop(text)} sx={{ justifyContent: "center", py: 1.5 }}>
+              <Typography color="primary">{text}</Typography>
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+    </>
   ));
   return typeof picked === "string" ? picked : null;
 }
