@@ -1,6 +1,7 @@
 /**
  * Each product's effect per base ounce in one US gallon, derived step by step. See chemistry.ts for the
- * species each test counts and for the pH model.
+ * species each test counts and for the pH model. Over 400 lines: one derivation per product, kept in one
+ * place so the figures read as one table.
  */
 import {
   CACO3_PER_MEQ,
@@ -311,7 +312,8 @@ export function monopersulfateWithBromide(percent: number): Effects {
  * What one base ounce puts into one US gallon for the app's pH model (src/chemistry/model/phBuffer.ts), in
  * mmol/L: "alkalinity" the equivalents of strong base (cations less strong anions, acid negative; the
  * alkalinity change the TA test reads), and the weak acids the model holds: inorganic carbon, cyanuric
- * acid and boron. The app solves the pH a dose reaches from these in the pool's own water; the "ph" effect
+ * acid, boron and free chlorine (HOCl + OCl⁻ as Cl₂, right after the dose; the app takes each Cl out with
+ * one equivalent of base once it is used up). The app solves the pH a dose reaches from these in the pool's own water; the "ph" effect
  * above is that pH change in the reference water only, counted as if the carbon, cyanurate or borate were
  * the strong base or acid it is worth there.
  */
@@ -320,6 +322,7 @@ export interface SpeciesAdded {
   carbon: number;
   cyanuricAcid: number;
   boron: number;
+  chlorine: number;
 }
 
 function speciesPerGallon(species: SpeciesAdded): SpeciesAdded {
@@ -328,6 +331,7 @@ function speciesPerGallon(species: SpeciesAdded): SpeciesAdded {
     carbon: round4(perGallon(species.carbon)),
     cyanuricAcid: round4(perGallon(species.cyanuricAcid)),
     boron: round4(perGallon(species.boron)),
+    chlorine: round4(perGallon(species.chlorine)),
   };
 }
 
@@ -337,6 +341,7 @@ const speciesOf = (mmolProduct: number, perMole: SpeciesAdded): SpeciesAdded =>
     carbon: mmolProduct * perMole.carbon,
     cyanuricAcid: mmolProduct * perMole.cyanuricAcid,
     boron: mmolProduct * perMole.boron,
+    chlorine: mmolProduct * perMole.chlorine,
   });
 
 /** NaHCO₃ → Na⁺ + HCO₃⁻: one equivalent (the sodium) and one carbon. */
@@ -346,6 +351,7 @@ export const sodiumBicarbonateSpecies = (percent: number) =>
     carbon: 1,
     cyanuricAcid: 0,
     boron: 0,
+    chlorine: 0,
   });
 
 /** Na₂CO₃ → 2Na⁺ + CO₃²⁻: two equivalents and one carbon. */
@@ -355,6 +361,7 @@ export const sodiumCarbonateSpecies = (percent: number) =>
     carbon: 1,
     cyanuricAcid: 0,
     boron: 0,
+    chlorine: 0,
   });
 
 /** Na₂B₄O₇·10H₂O → 2Na⁺ + 2B(OH)₄⁻ + 2B(OH)₃ (+3H₂O): two equivalents and four borons. */
@@ -364,6 +371,7 @@ export const boraxSpecies = (percent: number) =>
     carbon: 0,
     cyanuricAcid: 0,
     boron: 4,
+    chlorine: 0,
   });
 
 /** B(OH)₃: one boron, no base. */
@@ -373,6 +381,7 @@ export const boricAcidSpecies = (percent: number) =>
     carbon: 0,
     cyanuricAcid: 0,
     boron: 1,
+    chlorine: 0,
   });
 
 /** Cyanuric acid: one cyanuric acid, no base. */
@@ -382,16 +391,47 @@ export const cyanuricAcidSpecies = (percent: number) =>
     carbon: 0,
     cyanuricAcid: 1,
     boron: 0,
+    chlorine: 0,
   });
 
-/** Trichlor: one cyanuric acid and three Cl₂, each leaving one H⁺ (a chloride) once used up. */
+/** Trichlor: one cyanuric acid and three Cl₂ as HOCl; each Cl₂ leaves one H⁺ (a chloride) once used up. */
 export const trichlorSpecies = (availablePercent: number) => {
   const cl2 = chlorine(productMg("solid") * (availablePercent / 100)).cl2mmol;
-  return speciesPerGallon({ alkalinity: -cl2, carbon: 0, cyanuricAcid: cl2 / 3, boron: 0 });
+  return speciesPerGallon({ alkalinity: 0, carbon: 0, cyanuricAcid: cl2 / 3, boron: 0, chlorine: cl2 });
 };
 
-/** Dichlor: the sodium's equivalent, one cyanurate and two Cl₂, each leaving one H⁺ once used up. */
+/** Dichlor: the sodium's equivalent, one cyanurate and two Cl₂ as HOCl; each Cl₂ leaves one H⁺ once used up. */
 export const dichlorSpecies = (availablePercent: number) => {
   const cl2 = chlorine(productMg("solid") * (availablePercent / 100)).cl2mmol;
-  return speciesPerGallon({ alkalinity: cl2 / 2 - cl2, carbon: 0, cyanuricAcid: cl2 / 2, boron: 0 });
+  return speciesPerGallon({ alkalinity: cl2 / 2, carbon: 0, cyanuricAcid: cl2 / 2, boron: 0, chlorine: cl2 });
+};
+
+/**
+ * Sodium hydroxide left in liquid chlorine and bleach by its making, which keeps the liquid stable: about
+ * 0.3 g per 100 mL (0.1 to 0.5 % by the makers' sheets).
+ */
+const EXCESS_LYE_G_PER_100_ML = 0.3;
+const NAOH = 39.997;
+
+/**
+ * A hypochlorite liquid of `availableChlorineMg` per fluid ounce: NaOCl → Na⁺ + OCl⁻, one equivalent and one
+ * Cl per Cl₂, and the excess lye. Right after the dose OCl⁻ takes up H⁺ as part of it becomes HOCl, so pH
+ * rises; once the chlorine is used up only the lye's base stays.
+ */
+function hypochloriteLiquidSpecies(availableChlorineMg: number): SpeciesAdded {
+  const cl2 = chlorine(availableChlorineMg).cl2mmol;
+  const lye = mmol(productMg("liquid", 1) * (EXCESS_LYE_G_PER_100_ML / 100), NAOH);
+  return speciesPerGallon({ alkalinity: cl2 + lye, carbon: 0, cyanuricAcid: 0, boron: 0, chlorine: cl2 });
+}
+
+export const sodiumHypochloriteSpecies = (tradePercent: number) =>
+  hypochloriteLiquidSpecies(productMg("liquid", 1) * (tradePercent / 100));
+
+export const bleachSpecies = (weightPercent: number, density: number) =>
+  hypochloriteLiquidSpecies(productMg("liquid", density) * (weightPercent / 100) * (M.Cl2 / M.NaOCl));
+
+/** Calcium or lithium hypochlorite: one equivalent (half a Ca²⁺, or a Li⁺) and one Cl per Cl₂. */
+export const dryHypochloriteSpecies = (availablePercent: number) => {
+  const cl2 = chlorine(productMg("solid") * (availablePercent / 100)).cl2mmol;
+  return speciesPerGallon({ alkalinity: cl2, carbon: 0, cyanuricAcid: 0, boron: 0, chlorine: cl2 });
 };

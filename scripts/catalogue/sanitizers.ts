@@ -46,6 +46,7 @@ function liquidChlorine(tradePercent: number): Entry {
       "It loses strength in storage, faster when warm: buy it fresh, keep it cool and dark, and use it within a few weeks. Each ppm of chlorine it adds leaves about 1.6 ppm of salt once used up.",
     ],
     effects: fx.sodiumHypochlorite(tradePercent),
+    speciesAdded: fx.sodiumHypochloriteSpecies(tradePercent),
     relatedProblems: [...chlorineProblems, "cloudy", "lowOrp"],
     directions: [
       say(neverMixWithAcid),
@@ -78,6 +79,7 @@ function bleach(weightPercent: number, density: number): Entry {
       "Bleach is labelled by weight of sodium hypochlorite rather than the trade strength of pool chlorine; the catalogue converts it with the bleach's density.",
     ],
     effects: fx.bleach(weightPercent, density),
+    speciesAdded: fx.bleachSpecies(weightPercent, density),
     relatedProblems: chlorineProblems,
     directions: [
       say(neverMixWithAcid),
@@ -112,6 +114,7 @@ export const chlorineEntries: Entry[] = [
       "Each ppm of chlorine it adds raises calcium hardness by about 0.7 ppm, so in pools with hard water or frequent shocking calcium builds up; liquid chlorine avoids that.",
     ],
     effects: fx.calciumHypochlorite(65),
+    speciesAdded: fx.dryHypochloriteSpecies(65),
     relatedProblems: ["lowFC", "lowTC", "lowFCLowCYA", "highCombinedChlorine", "visibleAlgae", "cloudy"],
     directions: [
       say(
@@ -145,6 +148,7 @@ export const chlorineEntries: Entry[] = [
       "Fast-dissolving granular lithium hypochlorite, 35 percent available chlorine. It adds no stabilizer and no calcium, dissolves completely and leaves no residue, so it suits vinyl pools, spas and hard-water pools; it costs more per ppm than other chlorine.",
     ],
     effects: fx.lithiumHypochlorite(35),
+    speciesAdded: fx.dryHypochloriteSpecies(35),
     relatedProblems: chlorineProblems,
     directions: [
       say(pumpRunning),

@@ -161,7 +161,9 @@ export function adverseEffects(catalogue: DosingCatalogue, input: AdverseInput):
   if (!check.hasEffectsOutOfRange) return null;
   const calculator = effectsCalculator(catalogue, ranges?.gallonEstimate ?? null, input.test);
   const out = new Set(check.alternateEffectsOutOfRange);
-  const rows = effectRows(calculator, input.product, input.amount).filter((row) => out.has(row.test));
+  const rows = effectRows(calculator, input.product, input.amount, [], false).filter((row) =>
+    out.has(row.test),
+  );
   return {
     rows,
     amount: input.amount,

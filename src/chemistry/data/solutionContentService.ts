@@ -401,6 +401,7 @@ export class SolutionContentService implements LoadableService {
       carbon: (figures.carbon * strength("ta")) / 1000,
       cyanuric: (figures.cyanuricAcid * strength("cya")) / 1000,
       boron: (figures.boron * strength("bor")) / 1000,
+      chlorine: (figures.chlorine * strength("fc")) / 1000,
     };
   }
 

@@ -11,6 +11,7 @@ import {
   trichlor,
 } from "../testKit";
 import { DosageCalculator } from "./dosageCalculator";
+import { effectRows } from "./effectRows";
 import { ProductForm } from "./productForm";
 import type { SolutionContent } from "./solutionContent";
 import {
@@ -415,5 +416,67 @@ describe("pH doses in the pool's own water", () => {
     calculator.addSolution("ph", acid, full / 4);
     expect(calculator.currentValue).toBeCloseTo(referencePhAfter(water, phProducts[1], full / 2, gallons), 2);
     expect(calculator.testDosage("ph")).toBeCloseTo(full / 2, 6);
+  });
+});
+
+describe("a chlorine dose's pH right after it", () => {
+  // Worked by hand: the test's water (TA less its cyanurate, constants at its temperature, I = 0.025),
+  // then the dose's species, solved for the pH where the alkalinity curve meets the old one plus the base.
+  // 12.5 % liquid chlorine puts in, per ppm of FC as Cl₂, 1/70 906 mol/L of OCl⁻ with as much Na⁺, and
+  // 0.3 g/100 mL of lye: 20 ppm is 0.16 mL/L of liquid, 0.48 mg NaOH, 1.20·10⁻⁵ mol/L. Of 20 ppm at
+  // TA 40 the OCl⁻ taking up H⁺ (HOCl pKa 7.54 at 25 °C, Morris) gives +0.77, the lye alone +0.12.
+  // Cal-hypo is OCl⁻ with half a Ca²⁺, no lye. Trichlor puts in HOCl and a third of a cyanuric acid per
+  // Cl₂: right after, only the part of the HOCl that ionises is acid; once used up, all of it.
+  const shipped = shippedCatalogue();
+  const gallons = 10000;
+  const calculatorFor = (water: ReferenceWater) =>
+    new DosageCalculator(shipped, {
+      gallons,
+      currentValue: null,
+      customTarget: 0,
+      solutionContent: null,
+      water: readingsOf(water),
+    });
+  const ouncesFor = (calculator: DosageCalculator, content: SolutionContent, fc: number) =>
+    fc / calculator.effectOfAdding("fc", content, 1);
+  const pool = (ph: number, ta: number, cya: number, temperatureF = 77) => ({
+    ph,
+    ta,
+    cya,
+    borates: 0,
+    temperatureF,
+  });
+
+  it.each([
+    // product, type, water, ppm FC, pH change right after, once the chlorine is used up
+    ["Liquid Chlorine", "sanitizer", pool(7.5, 40, 0), 20, 0.768, 0],
+    ["Liquid Chlorine", "sanitizer", pool(7.5, 40, 0, 50), 20, 0.811, 0],
+    ["Liquid Chlorine", "sanitizer", pool(7.5, 60, 30), 10, 0.304, 0],
+    ["Liquid Chlorine", "sanitizer", pool(7.8, 80, 30), 3, 0.093, 0],
+    ["Cal-Hypo", "sanitizer", pool(7.5, 60, 30), 10, 0.275, 0],
+    ["Trichlor", "sanitizer", pool(7.5, 80, 30), 10, -0.256, -0.433],
+  ] as const)("%s in %j, %i ppm", (name, type, water, fc, rightAfter, lasting) => {
+    const calculator = calculatorFor(water);
+    const content = shippedEntry(shipped, name, type);
+    const ounces = ouncesFor(calculator, content, fc);
+    expect(calculator.phRightAfter(content, ounces)).toBeCloseTo(rightAfter, 2);
+    expect(calculator.effectOfAdding("ph", content, ounces)).toBeCloseTo(lasting, 2);
+    const row = effectRows(calculator, content, ounces).find((shown) => shown.test === "ph");
+    expect(row?.change).toBeCloseTo(rightAfter, 2);
+    const staying = effectRows(calculator, content, ounces, [], false).find((shown) => shown.test === "ph");
+    expect(staying?.change ?? 0).toBeCloseTo(lasting, 2);
+  });
+
+  it("gives no right-after pH for a product without chlorine or without the water's readings", () => {
+    const acid = shippedEntry(shipped, "Muriatic Acid", "phDown");
+    expect(calculatorFor(pool(7.5, 80, 30)).phRightAfter(acid, 10)).toBeNull();
+    const liquid = shippedEntry(shipped, "Liquid Chlorine", "sanitizer");
+    const noWater = new DosageCalculator(shipped, {
+      gallons,
+      currentValue: null,
+      customTarget: 0,
+      solutionContent: null,
+    });
+    expect(noWater.phRightAfter(liquid, 10)).toBeNull();
   });
 });

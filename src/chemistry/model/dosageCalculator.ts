@@ -1,5 +1,11 @@
 import type { WaterTestType } from "./waterTestType";
-import { type AddedSpecies, PoolBuffer, referenceCapacity, referenceWater } from "./phBuffer";
+import {
+  type AddedSpecies,
+  onceChlorineUsedUp,
+  PoolBuffer,
+  referenceCapacity,
+  referenceWater,
+} from "./phBuffer";
 import type { TestValues } from "./problemDosage";
 import { ProductType } from "./productType";
 import type { Solution } from "./solution";
@@ -120,8 +126,11 @@ export class DosageCalculator {
     return this.buffer;
   }
 
-  /** What `amount` base ounces of the product put into a litre of the pool; none without the figures. */
-  private speciesIn(content: SolutionContent, amount: number): AddedSpecies | null {
+  /**
+   * What `amount` base ounces of the product put into a litre of the pool right after the dose; none without
+   * the figures.
+   */
+  private speciesRightAfter(content: SolutionContent, amount: number): AddedSpecies | null {
     const volume = this.volume;
     const perOunce = this.catalogue.speciesAdded?.(content) ?? null;
     if (volume === null || perOunce === null || !Number.isFinite(amount)) return null;
@@ -131,7 +140,31 @@ export class DosageCalculator {
       carbon: perOunce.carbon * scale,
       cyanuric: perOunce.cyanuric * scale,
       boron: perOunce.boron * scale,
+      chlorine: (perOunce.chlorine ?? 0) * scale,
     };
+  }
+
+  /**
+   * What stays in a litre of the pool of `amount` base ounces once the product's chlorine is used up: what
+   * doses, the water a later step starts from and the side-effect checks read.
+   */
+  private speciesIn(content: SolutionContent, amount: number): AddedSpecies | null {
+    const added = this.speciesRightAfter(content, amount);
+    return added === null ? null : onceChlorineUsedUp(added);
+  }
+
+  /**
+   * The pH change right after `amount` base ounces of a chlorine product, from the reading's pH, while its
+   * chlorine is still in the water as HOCl and OCl⁻ (a hypochlorite raises pH for a while, the change
+   * easing as the chlorine is used up). None for a product that puts in no chlorine, or without the
+   * water's readings or a volume.
+   */
+  phRightAfter(content: SolutionContent, amount: number): number | null {
+    const buffer = this.phBuffer("ph");
+    const added = this.speciesRightAfter(content, amount);
+    if (buffer === null || added === null || !((added.chlorine ?? 0) > 0)) return null;
+    const start = this.waterPh;
+    return buffer.phAfterAdding(start, added) - start;
   }
 
   /** The pH of the water's reading, or the reference water's without one. */

@@ -34,18 +34,27 @@ export function otherSanitizerTests(excluded: readonly WaterTestType[] | null | 
 /** A change too small to show at the two decimals a row is written with. */
 const SHOWN_ZERO = 0.005;
 
-/** Every test a dose changes, in the entry's order; tests it leaves alone (or moves by less than shows) have no row. */
+/**
+ * Every test a dose changes, in the entry's order; tests it leaves alone (or moves by less than shows) have
+ * no row. A chlorine product's pH row is the change right after the dose, while its chlorine is in the water
+ * (liquid chlorine raises pH for a while, though it leaves little change once used up); with
+ * `rightAfter` false it is what stays, the change later steps and the side-effect check read.
+ */
 export function effectRows(
   calculator: DosageCalculator,
   content: SolutionContent,
   amount: number,
   /** Tests the pool does not read (`otherSanitizerTests`): no row. */
   hidden: readonly WaterTestType[] = [],
+  rightAfter = true,
 ): EffectRow[] {
   const rows: EffectRow[] = [];
-  for (const test of candidateTests(content)) {
+  const phNow = rightAfter ? calculator.phRightAfter(content, amount) : null;
+  const tests = candidateTests(content);
+  if (phNow !== null && !tests.includes("ph")) tests.push("ph");
+  for (const test of tests) {
     if (hidden.includes(test)) continue;
-    const change = calculator.effectOfAdding(test, content, amount);
+    const change = test === "ph" && phNow !== null ? phNow : calculator.effectOfAdding(test, content, amount);
     if (!(Math.abs(change) >= SHOWN_ZERO)) continue;
     rows.push({
       test,

@@ -1,4 +1,4 @@
-// The equilibrium constants of pool water (carbonate, water, cyanurate, borate) and their temperature fits,
+// The equilibrium constants of pool water (carbonate, water, cyanurate, borate, hypochlorous acid) and their temperature fits,
 // with the activity coefficient of its ionic strength; the sources are cited in phBuffer.ts.
 
 /**
@@ -11,6 +11,7 @@ export const pK25 = {
   water: 14,
   cyanuric: 6.88,
   boric: 9.0,
+  hypochlorous: 7.54,
 } as const;
 
 export type EquilibriumPk = { readonly [name in keyof typeof pK25]: number };
@@ -28,6 +29,7 @@ const plummerBusenbergK2 = (t: number) =>
 const harnedOwenKw = (t: number) => -4470.99 / t + 6.0875 - 0.01706 * t;
 const wahmanPkCyanuric = (t: number) => 1743 / t + 1.12;
 const manovPkBoric = (t: number) => 2237.94 / t + 0.016883 * t - 3.305;
+const morrisPkHypochlorous = (t: number) => 3000 / t - 10.0686 + 0.0253 * t;
 /** Dielectric constant of water at t °C (Malmberg & Maryott 1956). */
 const malmbergMaryottEpsilon = (t: number) => 87.74 - 0.40008 * t + 9.398e-4 * t * t - 1.41e-6 * t * t * t;
 
@@ -55,6 +57,7 @@ function pkFromFits(celsius: number): EquilibriumPk {
     water: pK25.water + logShift(harnedOwenKw),
     cyanuric: pK25.cyanuric + shift(wahmanPkCyanuric),
     boric: manovPkBoric(t),
+    hypochlorous: pK25.hypochlorous + shift(morrisPkHypochlorous),
   };
 }
 

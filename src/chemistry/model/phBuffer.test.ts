@@ -29,7 +29,8 @@ describe("the pool water buffer", () => {
   });
 
   // Tabulated pK at 10 and 40 °C less the value at 25 °C: carbonic acid from Harned & Davis (1943) and
-  // Harned & Scholes (1941), water from Harned & Owen.
+  // Harned & Scholes (1941), water from Harned & Owen, hypochlorous acid from Morris (1966): 7.69 at 10 °C,
+  // 7.50 at 30 °C.
   it.each([
     ["carbonic1", 10, 6.464 - 6.352],
     ["carbonic1", 40, 6.298 - 6.352],
@@ -37,6 +38,8 @@ describe("the pool water buffer", () => {
     ["carbonic2", 40, 10.22 - 10.329],
     ["water", 10, 14.535 - 13.996],
     ["water", 40, 13.535 - 13.996],
+    ["hypochlorous", 10, 7.69 - 7.54],
+    ["hypochlorous", 30, 7.5 - 7.54],
   ] as const)("moves %s by the published shift at %i °C", (name, celsius, shift) => {
     expect(pkAt(25)[name]).toBe(pK25[name]);
     expect(pkAt(celsius)[name] - pK25[name]).toBeCloseTo(shift, 2);

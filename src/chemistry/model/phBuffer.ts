@@ -7,13 +7,14 @@
  *   C   dissolved inorganic carbon, H₂CO₃* + HCO₃⁻ + CO₃²⁻     (K1, K2)
  *   Y   cyanuric acid, H₃Cy + H₂Cy⁻                             (Ky; the second step, pKa 11.4, is left out)
  *   B   boron, B(OH)₃ + B(OH)₄⁻                                 (Kb)
+ *   Cl  free chlorine a dose has just put in, HOCl + OCl⁻         (Kh)
  * pH is −log a(H⁺), the activity a pH meter or indicator reads; the other species are concentrations,
  * as the alkalinity, CYA and borate tests count them. With h = 10^−pH and the conditional constants
  * K′ below, the ionised fractions are
  *   α0 = h² / D,  α1 = h·K1′ / D,  α2 = K1′·K2′ / D,  D = h² + h·K1′ + K1′·K2′   (carbonate)
- *   fy = Ky′ / (h + Ky′),  fb = Kb′ / (h + Kb′)                      (cyanurate, borate)
- * and the water's alkalinity, the acid it takes to titrate it down to H₂CO₃*, H₃Cy and B(OH)₃, is
- *   Alk(pH) = C·(α1 + 2·α2) + Y·fy + B·fb + [OH⁻] − [H⁺]              (eq/L)
+ *   fy = Ky′ / (h + Ky′),  fb = Kb′ / (h + Kb′),  fh = Kh′ / (h + Kh′)   (cyanurate, borate, hypochlorite)
+ * and the water's alkalinity, the acid it takes to titrate it down to H₂CO₃*, H₃Cy, B(OH)₃ and HOCl, is
+ *   Alk(pH) = C·(α1 + 2·α2) + Y·fy + B·fb + Cl·fh + [OH⁻] − [H⁺]      (eq/L)
  *   [OH⁻] = Kw / (h·γ1),  [H⁺] = h / γ1
  * A strong base (sodium hydroxide) or strong acid (HCl, bisulfate) changes Alk by exactly its
  * equivalents while C, Y and B stay: the carbon is held in the water during a dose (no CO₂ leaves), so
@@ -21,7 +22,15 @@
  *   pH after adding base n         =  the pH where Alk = Alk(a) + n
  * Alk rises strictly with pH (its slope, the buffer capacity β = dAlk/dpH, is above 0), so the second has
  * one root, found by Newton's method inside a bisection bracket. β in closed form:
- *   β = ln10 · [C·(α0·α1 + α1·α2 + 4·α0·α2) + Y·fy·(1 − fy) + B·fb·(1 − fb) + [OH⁻] + [H⁺]]
+ *   β = ln10 · [C·(α0·α1 + α1·α2 + 4·α0·α2) + Y·fy·(1 − fy) + B·fb·(1 − fb) + Cl·fh·(1 − fh) + [OH⁻] + [H⁺]]
+ *
+ * Chlorine. A hypochlorite (NaOCl, Ca(OCl)₂) puts in one equivalent of base and one Cl per Cl₂: the OCl⁻
+ * takes up H⁺ as part of it becomes HOCl, so pH rises at once. Trichlor and dichlor put in HOCl, which gives
+ * up H⁺ as part of it ionises. Chlorine used up (HOCl + reductant → Cl⁻ + H⁺, OCl⁻ + reductant → Cl⁻)
+ * takes one equivalent and its Cl out, whichever form it was in: a hypochlorite is neutral once its
+ * chlorine is gone (but for the lye liquid chlorine carries), a chlorinated isocyanurate leaves its acid.
+ * A test's own free chlorine is not counted: only a dose's, right after it. Chlorine bound to cyanurate
+ * is left out.
  *
  * The water comes from a test's readings. The total-alkalinity test titrates cyanurate and borate too,
  * so the carbonate alkalinity is TA − Y·fy − B·fb at the reading's pH, and C = carbonate alk ÷ (α1 + 2α2).
@@ -35,6 +44,7 @@
  *   HCO₃⁻ ⇌ H⁺ + CO₃²⁻       K2′ = K2·γ1 / γ2        pK2′ = pK2 + 3·log γ1
  *   H₃Cy ⇌ H⁺ + H₂Cy⁻        Ky′ = Ky / γ1           pKy′ = pKy + log γ1
  *   B(OH)₃ + H₂O ⇌ H⁺ + B(OH)₄⁻   Kb′ = Kb / γ1      pKb′ = pKb + log γ1
+ *   HOCl ⇌ H⁺ + OCl⁻          Kh′ = Kh / γ1           pKh′ = pKh + log γ1
  *   H₂O ⇌ H⁺ + OH⁻           [OH⁻] = Kw / (h·γ1)
  * A = 1.82·10⁶·(ε·T)^−3/2 (Stumm & Morgan, ch. 3), with the dielectric constant ε of water from
  * Malmberg & Maryott (1956), J. Res. NBS 56, 1–8: 0.510 at 25 °C, 0.525 at 40 °C.
@@ -48,7 +58,8 @@
  * Constants at 25 °C and infinite dilution: pK1 6.35, pK2 10.33, pKw 14.00, cyanuric acid 6.88, the
  * product catalogue's (its pH figures are this model's slope at its reference water at I = 0, see
  * scripts/catalogue/chemistry.ts, so they invert exactly); boric acid 9.235, the value of Manov et al.'s
- * fit below (the catalogue's 9.0 is its own figure for pool water, which the correction above replaces).
+ * fit below (the catalogue's 9.0 is its own figure for pool water, which the correction above replaces);
+ * hypochlorous acid 7.54 (Morris (1966), J. Phys. Chem. 70, 3798–3805).
  *
  * Temperature shifts each pK by the change its published fit gives from 25 °C, so the 25 °C values stay
  * the catalogue's; boric acid takes Manov's fit as it stands:
@@ -57,6 +68,7 @@
  *           log Kw = −4470.99/T + 6.0875 − 0.01706·T
  *   Ky      Wahman (2018), Environ. Sci.: Water Res. Technol. 4, 1522–1530: pKa = 1743/T + 1.12 (5–35 °C)
  *   Kb      Manov, DeLollis & Acree (1944), J. Res. NBS 33, 287: pKa = 2237.94/T + 0.016883·T − 3.305
+ *   Kh      Morris (1966): pKa = 3000.00/T − 10.0686 + 0.0253·T (0–35 °C)
  * with T in kelvin. Temperatures are held to 0–50 °C; above 35 °C (a hot spa) the cyanuric acid fit is
  * carried beyond the range it was measured over.
  */
@@ -109,6 +121,7 @@ function conditionalPk(pk: EquilibriumPk, logG1: number): EquilibriumPk {
     water: pk.water,
     cyanuric: pk.cyanuric + logG1,
     boric: pk.boric + logG1,
+    hypochlorous: pk.hypochlorous + logG1,
   };
 }
 
@@ -149,13 +162,22 @@ export function ionicStrengthOf(readings: WaterReadings): number {
  * What a dose puts into a litre of water, the proton condition's way: `base` the equivalents of strong base
  * (its cations less its strong anions; negative: acid; this is the alkalinity change the TA test reads), and
  * the moles of the weak acids the water model holds. Baking soda: one equivalent and one carbon per mole;
- * soda ash two and one; borax two and four borons; cyanuric acid no base and one cyanuric acid.
+ * soda ash two and one; borax two and four borons; cyanuric acid no base and one cyanuric acid; sodium
+ * hypochlorite one equivalent and one chlorine (HOCl + OCl⁻, mol of Cl₂); trichlor chlorine and cyanuric
+ * acid, no base.
  */
 export interface AddedSpecies {
   base: number;
   carbon: number;
   cyanuric: number;
   boron: number;
+  /** None: 0. */
+  chlorine?: number;
+}
+
+/** What stays of `added` once its chlorine is used up: each Cl takes its equivalent of base with it. */
+export function onceChlorineUsedUp(added: AddedSpecies): AddedSpecies {
+  return { ...added, base: added.base - (added.chlorine ?? 0), chlorine: 0 };
 }
 
 /** The pH below and above which no pool water is solved for; beyond them the equilibria say nothing useful. */
@@ -170,6 +192,7 @@ export class PoolBuffer {
   private readonly kw: number;
   private readonly kCyanuric: number;
   private readonly kBoric: number;
+  private readonly kHypochlorous: number;
   private readonly gamma1: number;
 
   private constructor(
@@ -183,12 +206,15 @@ export class PoolBuffer {
     readonly pk: EquilibriumPk,
     /** log10 γ1 of this water; 0 at infinite dilution. */
     readonly logGamma1: number,
+    /** Free chlorine a dose has just put in, HOCl + OCl⁻, mol/L. */
+    readonly chlorine = 0,
   ) {
     this.k1 = 10 ** -pk.carbonic1;
     this.k2 = 10 ** -pk.carbonic2;
     this.kw = 10 ** -pk.water;
     this.kCyanuric = 10 ** -pk.cyanuric;
     this.kBoric = 10 ** -pk.boric;
+    this.kHypochlorous = 10 ** -pk.hypochlorous;
     this.gamma1 = 10 ** logGamma1;
   }
 
@@ -236,7 +262,7 @@ export class PoolBuffer {
   }
 
   /**
-   * The same water after a product has put `added` into it: its carbon, cyanuric acid and boron raised,
+   * The same water after a product has put `added` into it: its carbon, cyanuric acid, boron and chlorine raised,
    * the constants kept (the product's own ions move the ionic strength too little to count).
    */
   withAdded(added: AddedSpecies): PoolBuffer {
@@ -246,6 +272,7 @@ export class PoolBuffer {
       Math.max(0, this.boron + added.boron),
       this.pk,
       this.logGamma1,
+      Math.max(0, this.chlorine + (added.chlorine ?? 0)),
     );
   }
 
@@ -277,22 +304,29 @@ export class PoolBuffer {
     const a2 = (k1 * k2) / d;
     const fy = this.kCyanuric / (h + this.kCyanuric);
     const fb = this.kBoric / (h + this.kBoric);
+    const fh = this.kHypochlorous / (h + this.kHypochlorous);
     const hydroxide = this.kw / (h * this.gamma1);
     const hydrogen = h / this.gamma1;
     const carbonateShare = a1 + 2 * a2;
     const alkalinity =
-      this.carbon * carbonateShare + this.cyanuric * fy + this.boron * fb + hydroxide - hydrogen;
+      this.carbon * carbonateShare +
+      this.cyanuric * fy +
+      this.boron * fb +
+      this.chlorine * fh +
+      hydroxide -
+      hydrogen;
     const capacity =
       Math.LN10 *
       (this.carbon * (a0 * a1 + a1 * a2 + 4 * a0 * a2) +
         this.cyanuric * fy * (1 - fy) +
         this.boron * fb * (1 - fb) +
+        this.chlorine * fh * (1 - fh) +
         hydrogen +
         hydroxide);
     return { carbonateShare, fy, fb, alkalinity, capacity };
   }
 
-  /** Alkalinity at this pH (eq/L): carbonate, cyanurate and borate, plus OH⁻ less H⁺. */
+  /** Alkalinity at this pH (eq/L): carbonate, cyanurate, borate and hypochlorite, plus OH⁻ less H⁺. */
   alkalinity(ph: number): number {
     return this.species(ph).alkalinity;
   }

@@ -70,7 +70,7 @@ export function positiveNumber(map: JsonMap, key: string): number | null {
 
 const speciesKeys = ["alkalinity", "carbon", "cyanuricAcid", "boron"] as const;
 
-/** The four figures when all are finite numbers, else none (the pH figure is used instead). */
+/** The four figures when all are finite numbers, else none (the pH figure is used instead); chlorine 0 when absent. */
 export function speciesFigures(value: unknown): SpeciesAddedFigures | null {
   if (!isObject(value)) return null;
   const figures = {} as SpeciesAddedFigures;
@@ -79,6 +79,8 @@ export function speciesFigures(value: unknown): SpeciesAddedFigures | null {
     if (typeof figure !== "number" || !Number.isFinite(figure)) return null;
     figures[key] = figure;
   }
+  const chlorine = value.chlorine;
+  figures.chlorine = typeof chlorine === "number" && Number.isFinite(chlorine) ? chlorine : 0;
   return figures;
 }
 

@@ -23,6 +23,8 @@ export interface SpeciesAddedFigures {
   carbon: number;
   cyanuricAcid: number;
   boron: number;
+  /** Free chlorine right after the dose (HOCl + OCl⁻), as Cl₂; 0 when the entry gives none. */
+  chlorine: number;
 }
 
 /** The tests whose catalogue effect scales with the product's strength, by product type. */
