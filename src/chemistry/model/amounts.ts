@@ -69,6 +69,24 @@ export function formUnits(
   return list;
 }
 
+const metricUnits: ReadonlySet<UnitType> = new Set([
+  UnitType.grams,
+  UnitType.kilograms,
+  UnitType.milliliters,
+  UnitType.liters,
+]);
+const neutralUnits: ReadonlySet<UnitType> = new Set([
+  UnitType.units,
+  UnitType.oneInchTabs,
+  UnitType.threeInchTabs,
+]);
+
+/** Whether `unitType` belongs to the unit system the user has chosen (units and tablets belong to both). */
+export function isUnitOfChosenSystem(unitType: UnitType): boolean {
+  if (neutralUnits.has(unitType)) return true;
+  return metricUnits.has(unitType) === unitPreferences().getIsMetric();
+}
+
 /**
  * The unit in which to show `amount` base ounces: the largest offered unit holding at least one whole,
  * else the smallest. Small units are offered when `isSmall` is set and the amount is below 500; tablets
