@@ -141,9 +141,19 @@ const fractionTexts: ReadonlyMap<number, string> = new Map([
 ]);
 
 /**
+ * Decimals of an amount: five below 0.01, two otherwise; grams and millilitres from 100 up are whole,
+ * as fine as the two decimals of the imperial units.
+ */
+function decimalDigits(unitType: UnitType | null | undefined, amount: number): number {
+  const size = Math.abs(amount);
+  if (size < 0.01) return 5;
+  const fineMetric = unitType === UnitType.grams || unitType === UnitType.milliliters;
+  return fineMetric && size >= 100 ? 0 : 2;
+}
+
+/**
  * Display text of `amount` (already in `unitType`) with the unit's abbreviated name. Cups, and gallons
- * below 100, read as fractions ("2 3/4 gals.", " 1/2 cups"); other amounts as decimals, with five
- * places below 0.01 and two otherwise.
+ * below 100, read as fractions ("2 3/4 gals.", " 1/2 cups"); other amounts as decimals (`decimalDigits`).
  */
 export function unitString(
   unitType: UnitType | null | undefined,
@@ -154,7 +164,7 @@ export function unitString(
     unitType == null
       ? amount
       : convertToBase(unitType, amount, weights) / baseTypeMultiplier(unitType, weights);
-  const decimalText = numToString(a, Math.abs(a) < 0.01 ? 5 : 2);
+  const decimalText = numToString(a, decimalDigits(unitType, a));
   const c = roundToDigits(a);
   const name = unitType == null || ignoreTypeName ? "" : ` ${unitTypeName(unitType, { single: c === 1 })}`;
 
