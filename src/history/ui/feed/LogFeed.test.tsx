@@ -23,7 +23,7 @@ function openFeed(pool: Pool) {
   vi.spyOn(console, "log").mockImplementation(() => {});
   configurePlatform(createTestPlatform().instances);
   locator.registerSingleton(currentUserToken, { uid: "ann", email: "ann@example.com", organizationId: null });
-  const selection = new Cubit(
+  const selection = new (class extends Cubit<SelectPoolState> {})(
     new SelectPoolState({ pools: [pool], selectedPoolId: pool.id, status: SelectPoolStatus.loaded }),
   );
   bloc = new LogsBloc(selection);
