@@ -302,7 +302,10 @@ export class ChemicalTestLog extends WaterLog {
   alkalinityCalculatorWith({
     ta = this.getValue(WaterTestType.ta),
     pool = this.pool,
-  }: { ta?: number | null; pool?: Pool | null } = {}): AlkalinityCalculator {
+  }: {
+    ta?: number | null;
+    pool?: Pool | null;
+  } = {}): AlkalinityCalculator {
     const lookback = this.csiCalculator;
     return new AlkalinityCalculator({
       ph: this.getValue(WaterTestType.ph),

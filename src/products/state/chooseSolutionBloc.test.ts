@@ -241,7 +241,10 @@ describe("ChooseSolutionBloc", () => {
     [false, UnitType.liters, UnitType.gallons],
     [true, UnitType.liters, UnitType.liters],
   ])("metric %s: an addition unit of %s shows the dose in %s", async (metric, stored, shown) => {
-    locator.registerSingleton(unitPreferencesToken, { getIsMetric: () => metric, getIsTempMetric: () => false });
+    locator.registerSingleton(unitPreferencesToken, {
+      getIsMetric: () => metric,
+      getIsTempMetric: () => false,
+    });
     const stock = { ...item("i9"), preferredAdditionUnit: stored };
     const bloc = holder({ gallons: 15000, inventory: { ...noInventory, itemFor: () => stock } });
     await settle();
