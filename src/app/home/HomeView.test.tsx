@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { unitPreferencesToken } from "../../chemistry";
+import { locator } from "../../core/locator";
 import { Pool } from "../../pools";
 import type { AppBloc } from "../appBloc/appBloc";
 import { AppState } from "../appBloc/appState";
@@ -254,5 +256,23 @@ describe("HomeView message banners", () => {
     act(() => selectPool.set(poolsState([own, shared], "p2")));
     expect(await screen.findByRole("region", { name: "Read-only Pool" })).toBeVisible();
     await messages.close();
+  });
+});
+
+describe("HomeView units", () => {
+  it("shows the pool card in the new units as soon as a unit preference is stored", async () => {
+    await signIn();
+    locator.registerSingleton(unitPreferencesToken, locator.get(NelvoPreferences));
+    const { selectPool } = await mountHome();
+    const pool = new Pool({ id: "p1", name: "Backyard", userId: "ann", gallonEstimate: 15000 });
+    act(() => selectPool.set(poolsState([pool], "p1")));
+    const card = await screen.findByTestId("selected-pool");
+    await waitFor(() => expect(card).toHaveTextContent("15,000 gallons"));
+
+    await act(async () => {
+      await NelvoPreferences.setIsMetric(true);
+    });
+    expect(screen.getByTestId("selected-pool")).toHaveTextContent("56,781 liters");
+    expect(screen.getByTestId("selected-pool")).not.toHaveTextContent("gallons");
   });
 });

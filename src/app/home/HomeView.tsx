@@ -36,6 +36,7 @@ import { useIsTablet, useKeyboardOpen } from "./useHomeLayout";
 import { LiquidCircularIndicator } from "../../kit/cards/liquidIndicator";
 import { useOptionalBloc, useOptionalBlocState } from "../../core/bloc/useOptionalBloc";
 import { logger } from "../../core/logging";
+import { useUnitsKey } from "../../core/preferences";
 import { useThemePalette } from "../../kit/theme/themeMode";
 import { welcomeNewAccount } from "./welcome";
 
@@ -98,6 +99,7 @@ function HomeShell({ services }: { services: HomeServices }) {
   const tablet = useIsTablet();
   const keyboardOpen = useKeyboardOpen();
   const [tab, setTab] = useState(0);
+  const unitsKey = useUnitsKey();
   const [phoneDrawerOpen, setPhoneDrawerOpen] = useState(false);
   // The closed drawer joins after the first paint, so the first render does without it.
   const [drawerMounted, setDrawerMounted] = useState(false);
@@ -155,7 +157,8 @@ function HomeShell({ services }: { services: HomeServices }) {
         <RefusedWrites />
         <MessageSection />
         <main role="tabpanel" aria-label={title} className={styles.main} style={{ maxWidth: readableWidth }}>
-          <TabContent tab={tab} selectPool={selectPool} />
+          {/* Drawn again when a unit preference changes: every amount in the tab follows it at once. */}
+          <TabContent key={unitsKey} tab={tab} selectPool={selectPool} />
         </main>
       </div>
       <HomeBottomBar

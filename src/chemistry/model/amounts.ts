@@ -69,6 +69,24 @@ export function formUnits(
   return list;
 }
 
+const metricUnits: ReadonlySet<UnitType> = new Set([
+  UnitType.grams,
+  UnitType.kilograms,
+  UnitType.milliliters,
+  UnitType.liters,
+]);
+const neutralUnits: ReadonlySet<UnitType> = new Set([
+  UnitType.units,
+  UnitType.oneInchTabs,
+  UnitType.threeInchTabs,
+]);
+
+/** Whether `unitType` belongs to the unit system the user has chosen (units and tablets belong to both). */
+export function isUnitOfChosenSystem(unitType: UnitType): boolean {
+  if (neutralUnits.has(unitType)) return true;
+  return metricUnits.has(unitType) === unitPreferences().getIsMetric();
+}
+
 /**
  * The unit in which to show `amount` base ounces: the largest offered unit holding at least one whole,
  * else the smallest. Small units are offered when `isSmall` is set and the amount is below 500; tablets
@@ -123,9 +141,19 @@ const fractionTexts: ReadonlyMap<number, string> = new Map([
 ]);
 
 /**
+ * Decimals of an amount: five below 0.01, two otherwise; grams and millilitres from 100 up are whole,
+ * as fine as the two decimals of the imperial units.
+ */
+function decimalDigits(unitType: UnitType | null | undefined, amount: number): number {
+  const size = Math.abs(amount);
+  if (size < 0.01) return 5;
+  const fineMetric = unitType === UnitType.grams || unitType === UnitType.milliliters;
+  return fineMetric && size >= 100 ? 0 : 2;
+}
+
+/**
  * Display text of `amount` (already in `unitType`) with the unit's abbreviated name. Cups, and gallons
- * below 100, read as fractions ("2 3/4 gals.", " 1/2 cups"); other amounts as decimals, with five
- * places below 0.01 and two otherwise.
+ * below 100, read as fractions ("2 3/4 gals.", " 1/2 cups"); other amounts as decimals (`decimalDigits`).
  */
 export function unitString(
   unitType: UnitType | null | undefined,
@@ -136,7 +164,7 @@ export function unitString(
     unitType == null
       ? amount
       : convertToBase(unitType, amount, weights) / baseTypeMultiplier(unitType, weights);
-  const decimalText = numToString(a, Math.abs(a) < 0.01 ? 5 : 2);
+  const decimalText = numToString(a, decimalDigits(unitType, a));
   const c = roundToDigits(a);
   const name = unitType == null || ignoreTypeName ? "" : ` ${unitTypeName(unitType, { single: c === 1 })}`;
 

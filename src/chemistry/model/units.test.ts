@@ -227,6 +227,10 @@ describe("unitString", () => {
     ["teaspoons", 1, {}, "1 tsp"],
     ["teaspoons", 3, {}, "3 tsps"],
     ["grams", 12.5, { ignoreTypeName: true }, "12.5"],
+    ["grams", 588.86, {}, "589 g."],
+    ["milliliters", 756.26, { forceDecimal: true }, "756 ml."],
+    ["milliliters", 99.456, {}, "99.46 ml."],
+    ["kilograms", 10.1, {}, "10.1 kg."],
     ["liquidCup", -0.25, {}, "-0.25 cups"],
     ["fluidOunces", -3.125, {}, "-3.13 fl. oz."],
   ] as const)("%s %d with %o reads %j", (unit, amount, options, text) => {

@@ -1,5 +1,6 @@
 export { DarkThemeProvider, preferredDarkTheme } from "./darkThemeProvider";
 export { NelvoPreferences } from "./nelvoPreferences";
+export { useUnitsKey } from "./useUnitsKey";
 export {
   defaultNumSamples,
   defaultRemindDaysShown,

@@ -107,7 +107,7 @@ export class NelvoPreferences implements LoadableService {
   }
 
   static setIsMetric(value: boolean): Promise<boolean> | undefined {
-    return NelvoPreferences.loadedStore?.setBool(PrefKeys.isMetric, value);
+    return NelvoPreferences.setUnitPreference(PrefKeys.isMetric, value);
   }
 
   static getIsTempMetric(): boolean {
@@ -115,7 +115,28 @@ export class NelvoPreferences implements LoadableService {
   }
 
   static setIsTempMetric(value: boolean): Promise<boolean> | undefined {
-    return NelvoPreferences.loadedStore?.setBool(PrefKeys.isTempMetric, value);
+    return NelvoPreferences.setUnitPreference(PrefKeys.isTempMetric, value);
+  }
+
+  private static readonly unitListeners = new Set<() => void>();
+
+  /** Calls `listener` after each stored change of a unit preference; gives the call that stops it. */
+  static onUnitsChanged(listener: () => void): () => void {
+    NelvoPreferences.unitListeners.add(listener);
+    return () => NelvoPreferences.unitListeners.delete(listener);
+  }
+
+  /** The two unit preferences as one text, which changes whenever either does. */
+  static unitsKey(): string {
+    return `${NelvoPreferences.getIsMetric() ? "metric" : "us"}/${NelvoPreferences.getIsTempMetric() ? "C" : "F"}`;
+  }
+
+  private static setUnitPreference(key: string, value: boolean): Promise<boolean> | undefined {
+    const write = NelvoPreferences.loadedStore?.setBool(key, value);
+    return write?.then((stored) => {
+      for (const listener of [...NelvoPreferences.unitListeners]) listener();
+      return stored;
+    });
   }
 
   static getNumSamples(): number {

@@ -71,6 +71,24 @@ describe("showNelvoOverlay", () => {
   });
 });
 
+describe("withdrawSaveNotices", () => {
+  it("takes back the notices of saves and leaves every other notice", () => {
+    mountHost();
+    act(() => {
+      LogUtils.showNelvoOverlay("You added Note", "Filter cleaned", undefined, {
+        showUndo: true,
+        saveNotice: true,
+      });
+      LogUtils.showNelvoOverlay("Pool shared");
+      LogUtils.showErrorDialog("Cannot load weather", { str: "Offline" });
+    });
+    act(() => LogUtils.withdrawSaveNotices());
+    expect(screen.queryByText("You added Note")).toBeNull();
+    expect(screen.getByText("Pool shared")).toBeInTheDocument();
+    expect(screen.getByText("Cannot load weather")).toBeInTheDocument();
+  });
+});
+
 describe("showErrorDialog", () => {
   it.each<[string, { err?: unknown; str?: string }, string]>([
     ["str wins over err", { err: new Error("raw"), str: "Try again later" }, "Try again later"],

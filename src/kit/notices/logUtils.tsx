@@ -31,6 +31,7 @@ export interface OverlayArgs {
   onTap?: () => void;
   showUndo?: boolean;
   urgent?: boolean;
+  saveNotice?: boolean;
 }
 
 export interface ErrorDialogArgs {
@@ -57,9 +58,20 @@ export class LogUtils {
     title: string,
     body?: string | null,
     leading?: ReactNode,
-    { milliseconds = defaultOverlayMilliseconds, onTap, showUndo = false, urgent = false }: OverlayArgs = {},
+    {
+      milliseconds = defaultOverlayMilliseconds,
+      onTap,
+      showUndo = false,
+      urgent = false,
+      saveNotice = false,
+    }: OverlayArgs = {},
   ): OverlayHandle {
-    return overlays.show({ title, body, leading, milliseconds, onTap, showUndo, urgent });
+    return overlays.show({ title, body, leading, milliseconds, onTap, showUndo, urgent, saveNotice });
+  }
+
+  /** Withdraws the notices of saves shown: the backend refused a queued write. */
+  static withdrawSaveNotices(): void {
+    overlays.dismissSaveNotices();
   }
 
   /**

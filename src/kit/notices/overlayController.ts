@@ -10,6 +10,8 @@ export interface OverlayOptions {
   showUndo?: boolean;
   /** An error: announced at once, interrupting what a screen reader is saying. */
   urgent?: boolean;
+  /** Tells of a save: withdrawn when the backend refuses a queued write (`dismissSaveNotices`). */
+  saveNotice?: boolean;
 }
 
 export interface OverlayEntry
@@ -18,6 +20,7 @@ export interface OverlayEntry
   readonly body: string | null;
   readonly leading: ReactNode;
   readonly onTap: (() => void) | null;
+  readonly saveNotice: boolean;
 }
 
 /** Dismisses one overlay early; does nothing once it is gone. */
@@ -60,6 +63,7 @@ export class OverlayController {
       onTap: options.onTap ?? null,
       showUndo: options.showUndo ?? false,
       urgent: options.urgent ?? false,
+      saveNotice: options.saveNotice ?? false,
     };
     this.shown = [...this.shown, entry];
     this.timers.set(
@@ -83,6 +87,11 @@ export class OverlayController {
     if (!this.shown.some((entry) => entry.id === id)) return;
     this.shown = this.shown.filter((entry) => entry.id !== id);
     this.publish();
+  }
+
+  /** Dismisses every notice of a save: a save the backend refused was no success. */
+  dismissSaveNotices(): void {
+    for (const entry of this.shown) if (entry.saveNotice) this.dismiss(entry.id);
   }
 
   /** Called by a host when it mounts; the returned function unmounts it (the last one clears the overlays). */

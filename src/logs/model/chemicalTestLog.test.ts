@@ -1,8 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { withUnitPreferences, CSIValueSource, OtherTestEnum, WaterTestType } from "../../chemistry";
 import { Pool, SanitizingChemical, UserTarget } from "../../pools";
+import { locator } from "../../core/locator";
 import { ChemicalReading } from "./chemicalReading";
 import { ChemicalTestLog, importedReportMethod } from "./chemicalTestLog";
+import { loadedLogsSourceToken } from "./csiLookback";
 import { LoadedLogs } from "./logLookups";
 import { OtherTestInfo } from "./otherTestInfo";
 
@@ -111,6 +113,35 @@ describe("the test's calculators", () => {
     const log = testWith({ ph: 7.5, alkalinity: 100, cyanuricAcid: 50 });
     expect(log.adjustedTA).toBeCloseTo(83.93, 2);
     expect(log.alkalinityCalculator.target).toEqual(new UserTarget(80, 140));
+  });
+});
+
+describe("adjusted alkalinity with earlier readings", () => {
+  afterEach(async () => {
+    if (locator.isRegistered(loadedLogsSourceToken)) await locator.unregister(loadedLogsSourceToken);
+  });
+
+  it("takes CYA, borates and salt missing from the test from the pool's earlier tests", () => {
+    const pool = new Pool({});
+    pool.fetchVisibility().testVisibility.set(WaterTestType.bor, true);
+    const earlier = new ChemicalTestLog({
+      pool,
+      createdAt: new Date("2026-05-20T00:00:00Z"),
+      chemicalReading: new ChemicalReading({ cyanuricAcid: 50, borates: 40, salt: 3200 }),
+    });
+    const now = new ChemicalTestLog({
+      pool,
+      createdAt: new Date("2026-06-01T00:00:00Z"),
+      chemicalReading: new ChemicalReading({ ph: 7.5, alkalinity: 100, salt: 3000 }),
+    });
+    const logs = new LoadedLogs([now, earlier]);
+    locator.registerSingleton(loadedLogsSourceToken, { currentLogs: () => logs });
+    const calculator = now.alkalinityCalculator;
+    expect([calculator.ph, calculator.ta, calculator.cya, calculator.borates, calculator.salt]).toEqual([
+      7.5, 100, 50, 40, 3000,
+    ]);
+    expect(calculator.temperatureF).toBe(77);
+    expect(now.adjustedTA).toBeLessThan(84);
   });
 });
 

@@ -294,17 +294,32 @@ export class ChemicalTestLog extends WaterLog {
     );
   }
 
-  /** The adjusted alkalinity of this test against its pool's alkalinity range (80 to 140 without a pool). */
-  get alkalinityCalculator(): AlkalinityCalculator {
+  /**
+   * The adjusted alkalinity of this test against its pool's alkalinity range (80 to 140 without a pool).
+   * CYA, borates, salt and temperature missing from the test are looked back for as the saturation
+   * index does; `ta` stands in for the test's own TA, `pool` for its pool.
+   */
+  alkalinityCalculatorWith({
+    ta = this.getValue(WaterTestType.ta),
+    pool = this.pool,
+  }: {
+    ta?: number | null;
+    pool?: Pool | null;
+  } = {}): AlkalinityCalculator {
+    const lookback = this.csiCalculator;
     return new AlkalinityCalculator({
       ph: this.getValue(WaterTestType.ph),
-      ta: this.getValue(WaterTestType.ta),
-      cya: this.getValue(WaterTestType.cya),
-      borates: this.getValue(WaterTestType.bor),
-      temperatureF: this.getValue(WaterTestType.temp, { forceFarenheit: true }),
-      salt: this.getValue(WaterTestType.salt),
-      target: this.pool ? WaterTestTargets.getUserTarget(this.pool) : new UserTarget(80, 140),
+      ta,
+      cya: lookback.cya,
+      borates: lookback.borate,
+      temperatureF: lookback.hasTemperature ? lookback.temp : null,
+      salt: lookback.salt,
+      target: pool ? WaterTestTargets.getUserTarget(pool) : new UserTarget(80, 140),
     });
+  }
+
+  get alkalinityCalculator(): AlkalinityCalculator {
+    return this.alkalinityCalculatorWith();
   }
 
   get adjustedTA(): number {

@@ -94,7 +94,8 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
     if (selectPoolBloc.state.selectedPool) this.followPool(selectPoolBloc.state);
   }
 
-  private get selectedPool(): Pool | null {
+  /** The pool whose logs the holder follows. */
+  get selectedPool(): Pool | null {
     return this.selectPoolBloc.state.selectedPool;
   }
 

@@ -95,7 +95,7 @@ export function showLogOverlay(
     `You ${updated ? "updated" : "added"} ${logKindTitle(kind)}`,
     text ?? null,
     logIconImage(kind, brandBlue, 20),
-    { showUndo: !updated },
+    { showUndo: !updated, saveNotice: true },
   );
 }
 

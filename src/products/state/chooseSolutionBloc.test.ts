@@ -10,6 +10,7 @@ import {
   WaterTestType,
   catalogueEntry,
   catalogueOf,
+  unitPreferencesToken,
 } from "../../chemistry";
 import { Cubit } from "../../core/bloc";
 import { locator } from "../../core/locator";
@@ -231,5 +232,26 @@ describe("ChooseSolutionBloc", () => {
     await settle();
     expect(bloc.state.inventoryItem?.id).toBe("i9");
     expect(bloc.state.unitTypeOrDefault).toBe(UnitType.quarts);
+  });
+
+  it.each([
+    [false, UnitType.quarts, UnitType.quarts],
+    [true, UnitType.quarts, UnitType.milliliters],
+    [true, UnitType.milliliters, UnitType.milliliters],
+    [false, UnitType.liters, UnitType.gallons],
+    [true, UnitType.liters, UnitType.liters],
+  ])("metric %s: an addition unit of %s shows the dose in %s", async (metric, stored, shown) => {
+    locator.registerSingleton(unitPreferencesToken, {
+      getIsMetric: () => metric,
+      getIsTempMetric: () => false,
+    });
+    const stock = { ...item("i9"), preferredAdditionUnit: stored };
+    const bloc = holder({ gallons: 15000, inventory: { ...noInventory, itemFor: () => stock } });
+    await settle();
+    bloc.add(new ChooseSolutionEventSelect(bakingSoda()));
+    await settle();
+    bloc.add(new ChooseSolutionEventSelect(chlorine()));
+    await settle();
+    expect(bloc.state.unitTypeOrDefault).toBe(shown);
   });
 });

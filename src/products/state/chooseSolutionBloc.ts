@@ -20,7 +20,7 @@ import {
   SetSolutionEffectsType,
   UpdateSelectedProblem,
 } from "./chooseSolutionEvents";
-import { ChooseSolutionState, ChooseSolutionStatus } from "./chooseSolutionState";
+import { ChooseSolutionState, ChooseSolutionStatus, storedUnit } from "./chooseSolutionState";
 import type { SolutionBloc } from "./solutionBloc";
 import { SolutionStateStatus } from "./solutionState";
 import type { ChooseSolutionOptions, DoseSource } from "./doseSource";
@@ -179,7 +179,7 @@ export class ChooseSolutionBloc extends Bloc<ChooseSolutionEvent, ChooseSolution
     if (!keepItem) {
       const found = this.inventory.itemFor(content);
       if (found) {
-        unitType = found.preferredAdditionUnit ?? found.unitType ?? unitType;
+        unitType = storedUnit(found.preferredAdditionUnit) ?? storedUnit(found.unitType) ?? unitType;
         item = found;
       }
       this.add(new ChooseInventoryItemEvent(found));
@@ -209,7 +209,7 @@ export class ChooseSolutionBloc extends Bloc<ChooseSolutionEvent, ChooseSolution
       this.state.copyWith({
         product,
         amount: product.baseUnits ?? 0,
-        unitType: product.preferredUnitType ?? this.state.unitType,
+        unitType: storedUnit(product.preferredUnitType) ?? this.state.unitType,
       }),
     );
     this.add(new ChooseSolutionEventSelect(entry));

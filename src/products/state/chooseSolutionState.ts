@@ -1,4 +1,5 @@
 import {
+  isUnitOfChosenSystem,
   type ProblemOption,
   type Problem,
   type SolutionContent,
@@ -8,6 +9,11 @@ import {
 import { Equatable } from "../../core/bloc";
 import type { InventoryItemRef } from "../data/productInventory";
 import type { ProductData } from "../model/productData";
+
+/** A unit kept with an inventory item or product, or null when it belongs to the other unit system. */
+export function storedUnit(unit: UnitType | null | undefined): UnitType | null {
+  return unit != null && isUnitOfChosenSystem(unit) ? unit : null;
+}
 
 export const ChooseSolutionStatus = { loading: "loading", loaded: "loaded" } as const;
 export type ChooseSolutionStatus = (typeof ChooseSolutionStatus)[keyof typeof ChooseSolutionStatus];
@@ -116,12 +122,15 @@ export class ChooseSolutionState extends Equatable implements ChooseSolutionFiel
     return this.options[this.index] ?? null;
   }
 
-  /** The chosen unit, else the inventory item's addition unit, the product's unit, the best for the amount. */
+  /**
+   * The chosen unit, else the inventory item's addition unit, the product's unit, the best for the amount.
+   * A stored unit of the other unit system (pounds after switching to metric) is passed over.
+   */
   get unitTypeOrDefault(): UnitType {
     return (
       this.unitType ??
-      this.inventoryItem?.preferredAdditionUnit ??
-      this.product?.preferredUnitType ??
+      storedUnit(this.inventoryItem?.preferredAdditionUnit) ??
+      storedUnit(this.product?.preferredUnitType) ??
       this.pickedSolution.solution.bestUnitType(this.amount)
     );
   }

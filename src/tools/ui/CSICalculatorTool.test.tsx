@@ -190,6 +190,16 @@ describe("the water balance calculator's refused fields", () => {
     );
   });
 
+  it("takes a calcium hardness of 0 as a reading", async () => {
+    await setUpTools();
+    const { user } = open(new CSICalculator({ cch: 300 }));
+    const field = screen.getByLabelText("Calcium Hardness (ppm)");
+    await user.clear(field);
+    await user.type(field, "0");
+    expect(screen.queryByTestId("fix-fields")).toBeNull();
+    expect(screen.getByTestId("csi-value")).toHaveTextContent(new CSICalculator({ cch: 0 }).csiString);
+  });
+
   it("takes 0 and an empty field as a value not given", async () => {
     await setUpTools();
     const { user } = open(new CSICalculator({ cya: 50 }));

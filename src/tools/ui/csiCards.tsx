@@ -222,7 +222,7 @@ export function ParameterInputSection({
           label="Calcium Hardness (ppm)"
           initialText={initial(calculator.ch)}
           report={report}
-          check={range(0, 2000)}
+          check={range(0, 2000, true)}
           onText={(text) => update((calc) => (calc.ch = keptValue(text, calc.ch)))}
           hint={`Total Hardness approximation: ${toFixedHalfAwayFromZero((calculator.ch * 3) / 2, 0)} ppm`}
         />

@@ -1,5 +1,5 @@
 import { UserService } from "../../accounts";
-import { AlkalinityCalculator, WaterTestType } from "../../chemistry";
+import { AlkalinityCalculator } from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import { logger } from "../../core/logging";
@@ -91,15 +91,7 @@ export async function openTool(navigator: Navigator, type: ToolType): Promise<vo
       await navigator.push("/csiCalculator", newestTest()?.csiCalculator ?? undefined);
       return;
     case "adjustAlkalinity": {
-      const test = newestTest();
-      const calculator = new AlkalinityCalculator({
-        ph: test?.getValue(WaterTestType.ph) ?? null,
-        ta: test?.getValue(WaterTestType.ta) ?? null,
-        cya: test?.getValue(WaterTestType.cya) ?? null,
-        borates: test?.getValue(WaterTestType.bor) ?? null,
-        temperatureF: test?.getValue(WaterTestType.temp, { forceFarenheit: true }) ?? null,
-        salt: test?.getValue(WaterTestType.salt) ?? null,
-      });
+      const calculator = newestTest()?.alkalinityCalculator ?? new AlkalinityCalculator();
       await navigator.push("/alkalinityCalculator", calculator);
       return;
     }

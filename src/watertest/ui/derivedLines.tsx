@@ -9,7 +9,6 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import { format } from "date-fns";
 import type { ReactNode } from "react";
 import {
-  AlkalinityCalculator,
   numToString,
   waterTempString,
   WaterTestType,
@@ -111,13 +110,7 @@ export function AdjustedAlkalinityLine({
   navigator: Navigator;
 }) {
   const ta = log.getValue(WaterTestType.ta) ?? log.getValue(WaterTestType.kh);
-  const calculator = new AlkalinityCalculator({
-    ph: log.getValue(WaterTestType.ph),
-    ta,
-    cya: log.getValue(WaterTestType.cya),
-    borates: log.getValue(WaterTestType.bor),
-    target: WaterTestTargets.getUserTarget(pool),
-  });
+  const calculator = log.alkalinityCalculatorWith({ ta, pool });
   return (
     <LineButton onTap={() => void navigator.push("/alkalinityCalculator", calculator)}>
       <Typography variant="bodySmall" sx={{ flex: 1 }}>

@@ -18,6 +18,11 @@ export interface LocationContainerModelFields {
    * false for an address of one thing, such as an order's ship-to, which only `onSaved` takes.
    */
   keepsAddress?: boolean;
+  /**
+   * Whether saving may make the address the default ship-to unasked (the user has none, or it fills the
+   * zip or state); false where the address is picked for something else, such as a pool's location.
+   */
+  mayBecomeDefault?: boolean;
 }
 
 /** The argument of the address card and of the address editor route "/viewLocation". */
@@ -28,6 +33,7 @@ export class LocationContainerModel {
   readonly onSaved: Action;
   readonly onTap: Action;
   readonly keepsAddress: boolean;
+  readonly mayBecomeDefault: boolean;
 
   constructor({
     shipTo,
@@ -36,6 +42,7 @@ export class LocationContainerModel {
     onSaved = null,
     onTap = null,
     keepsAddress = true,
+    mayBecomeDefault = true,
   }: LocationContainerModelFields) {
     this.shipTo = shipTo;
     this.editable = editable;
@@ -43,6 +50,7 @@ export class LocationContainerModel {
     this.onSaved = onSaved;
     this.onTap = onTap;
     this.keepsAddress = keepsAddress;
+    this.mayBecomeDefault = mayBecomeDefault;
   }
 
   /**

@@ -153,6 +153,7 @@ export function ViewLocation({ model }: { model: LocationContainerModel }) {
     try {
       if (
         user &&
+        model.mayBecomeDefault &&
         (isDefault.current ||
           !user.defaultLocationId ||
           users()?.shouldUpdateZipOrState(location.zip, location.state))

@@ -45,6 +45,7 @@ export { ViewLocationListModel };
 export function defaultLocationListModel(): ViewLocationListModel {
   return new ViewLocationListModel({
     requireFullAddress: true,
+    picksDefault: true,
     onSelect: async (location) => {
       const user = heldUser();
       if (user && location.id) await updateDefaultLocation(user, location);
@@ -120,6 +121,7 @@ export function ViewLocationList({ model }: { model: ViewLocationListModel }) {
         shipTo: null,
         editable: true,
         requireFullAddress: model.requireFullAddress,
+        mayBecomeDefault: model.picksDefault,
         onSaved: (location) => {
           void Promise.resolve()
             .then(() => model.onSelect?.(location))
@@ -220,6 +222,7 @@ export function ViewLocationList({ model }: { model: ViewLocationListModel }) {
                         shipTo: location,
                         editable: true,
                         requireFullAddress: model.requireFullAddress,
+                        mayBecomeDefault: model.picksDefault,
                         onSaved: pick,
                         onTap: pick,
                       })

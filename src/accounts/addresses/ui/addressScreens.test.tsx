@@ -345,7 +345,7 @@ describe("the address list", () => {
     expect(screen.getByText("No locations found")).toBeVisible();
   });
 
-  it("adds an address through the editor and hands it to onSelect", async () => {
+  it("adds an address through the editor and hands it to onSelect, not making it the default", async () => {
     const picked: Location[] = [];
     const { navigator, user } = renderScreen(
       <ViewLocationList model={new ViewLocationListModel({ onSelect: (l) => picked.push(l) })} />,
@@ -360,5 +360,8 @@ describe("the address list", () => {
     await user.click(confirm());
     await waitFor(() => expect(picked.map((l) => l.city)).toEqual(["Austin"]));
     await waitFor(() => expect(navigator.entries.length).toBe(1));
+    // Picked for a pool's location, say: the ship-to is the user's own choice.
+    expect((await stored("users/u1"))?.defaultLocationId ?? null).toBeNull();
+    expect(kit.users.user?.defaultLocationId ?? null).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useState } from "react";
+import { LogUtils } from "../../../kit/notices";
 import { lazy } from "../../../kit/theme/materialScope";
 import type { RefusedWrite } from "../../../platform/firestore";
 import { isPlatformConfigured, platform } from "../../../platform/instances";
@@ -19,7 +20,14 @@ export function RefusedWrites() {
   useEffect(() => {
     if (!isPlatformConfigured("firestore")) return;
     setRefused(refusedNow());
-    return platform.firestore.onRefusedWritesChange(() => setRefused(refusedNow()));
+    let count = refusedNow().length;
+    return platform.firestore.onRefusedWritesChange(() => {
+      const now = refusedNow();
+      // The notice of the save just refused ("You added Note") would contradict the card.
+      if (now.length > count) LogUtils.withdrawSaveNotices();
+      count = now.length;
+      setRefused(now);
+    });
   }, []);
   if (refused.length === 0) return null;
   return (

@@ -38,6 +38,8 @@ function fetchPage(bloc: LogsBloc, model: LogFeedModel, refresh = false): void {
 function Feed({ bloc, initial }: { bloc: LogsBloc; initial: LogFeedModel }) {
   const navigator = useNavigator();
   const state = useBlocState(bloc);
+  // A pool shared for reading only keeps its logs: no hint, no swiping.
+  const readOnly = bloc.selectedPool?.isReadOnlyShare === true;
   const [model, setModel] = useState(initial);
   // Rows start afresh after a failed deletion, so the removed row comes back.
   const [generation, setGeneration] = useState(0);
@@ -75,9 +77,11 @@ function Feed({ bloc, initial }: { bloc: LogsBloc; initial: LogFeedModel }) {
     <Box data-testid="log-feed" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       {NelvoAppBar.defaultAppBar({ title: feedTitle(model) })}
       <Box component="main" sx={{ p: 2, width: "100%", maxWidth: readableWidth, mx: "auto" }}>
-        <Typography variant="titleSmall" component="p" sx={{ mb: 1.5 }}>
-          Swipe left to delete logs
-        </Typography>
+        {!readOnly && (
+          <Typography variant="titleSmall" component="p" sx={{ mb: 1.5 }}>
+            Swipe left to delete logs
+          </Typography>
+        )}
         <PullToRefresh
           onRefresh={() => {
             const cleared = { ...model, start: null, end: null };
@@ -99,7 +103,11 @@ function Feed({ bloc, initial }: { bloc: LogsBloc; initial: LogFeedModel }) {
                   sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
                   style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
                 >
-                  {log ? (
+                  {log && readOnly ? (
+                    <Box data-testid="feed-row" data-log-id={log.id ?? undefined}>
+                      <LogTile log={log} />
+                    </Box>
+                  ) : log ? (
                     <SwipeToRemove
                       confirm={() =>
                         LogUtils.showConfirmDialog(navigator, "This will permanently delete this record.")

@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap, parseNumber, weatherTempString } from "../../../chemistry";
+import { asJsonMap, type JsonMap, parseNumber, unitPreferences, weatherTempString } from "../../../chemistry";
 import { roundHalfAwayFromZero } from "../../../shared/money/rounding";
 
 /** A number as it is, or the number written in a text; anything else is refused. */
@@ -23,6 +23,19 @@ function textOf(value: unknown): string | null {
 
 function flag(value: unknown): boolean | null {
   return typeof value === "boolean" ? value : null;
+}
+
+const kilometresPerMile = 1.609344;
+
+/**
+ * A forecast's wind speed ("5 to 10 mph") in the user's unit: in metric every figure of a speed in mph
+ * becomes whole km/h ("8 to 16 km/h"); any other text is kept as it is.
+ */
+export function windSpeedText(speed: string): string {
+  if (!unitPreferences().getIsMetric() || !/\bmph\b/i.test(speed)) return speed;
+  return speed
+    .replace(/\d+(?:\.\d+)?/g, (figure) => String(roundHalfAwayFromZero(Number(figure) * kilometresPerMile)))
+    .replace(/\bmph\b/gi, "km/h");
 }
 
 /** The fields of one forecast period. */
@@ -120,7 +133,7 @@ export class WeatherPeriod implements WeatherPeriodFields {
   /** "Sunny • 84°F • Wind: 10 mph": the short forecast, the temperature and the wind. */
   get singleLineWeatherString(): string {
     const forecast = this.shortForecast ?? "";
-    return `${forecast} • ${weatherTempString(this.fahrenheit)} • ${this.windSpeed ? `Wind: ${this.windSpeed}` : ""}`;
+    return `${forecast} • ${weatherTempString(this.fahrenheit)} • ${this.windSpeed ? `Wind: ${windSpeedText(this.windSpeed)}` : ""}`;
   }
 
   toString(): string {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { withUnitPreferences } from "../../../chemistry/model/testUnitPreferences";
 import { Pool } from "../pool";
 import { AlertData, WeatherInfo } from "./weatherInfo";
 import { WeatherData, WeatherImpactReport } from "./weatherData";
@@ -42,6 +43,19 @@ describe("WeatherPeriod", () => {
     expect(
       period({ temperature: 25, temperatureUnit: "C", windSpeed: "5 mph" }).singleLineWeatherString,
     ).toBe(" • 77°F • Wind: 5 mph");
+  });
+
+  it.each([
+    ["5 to 10 mph", "8 to 16 km/h"],
+    ["12 mph", "19 km/h"],
+    ["12", "12"],
+    ["20 km/h", "20 km/h"],
+  ])("writes a wind of %j as %j in metric", (speed, shown) => {
+    const line = withUnitPreferences(
+      { metric: true },
+      () => period({ temperature: 50, windSpeed: speed }).singleLineWeatherString,
+    );
+    expect(line).toBe(` • 10°C • Wind: ${shown}`);
   });
 
   it.each([

@@ -183,6 +183,7 @@ function AddProductContent({
             content.solution.amountString(outcome.log.amount, { unitType: outcome.log.unitType }),
           ),
           <Box component="img" src="/assets/icons/inventory_add.svg" alt="" sx={{ height: 40 }} />,
+          { saveNotice: true },
         );
       }
       if (outcome.inventoryError) {
