@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { withUnitPreferences } from "../../../chemistry/model/testUnitPreferences";
+import { withUnitPreferences } from "../../../chemistry";
 import { Pool } from "../pool";
 import { AlertData, WeatherInfo } from "./weatherInfo";
 import { WeatherData, WeatherImpactReport } from "./weatherData";
