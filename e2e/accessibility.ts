@@ -276,8 +276,23 @@ async function checkNow(page: Page, scheme: string): Promise<void> {
   record(page, scheme, result);
 }
 
-/** The violations on the page now; a contrast failure counts once its colours have stopped changing. */
+/**
+ * The violations on the page now: a contrast failure once its colours have stopped changing, any other
+ * once a second run a moment later finds it too (a screen in passing, such as a progress dialog closing
+ * or a layer between two screens, is gone by then).
+ */
 async function findings(page: Page): Promise<AxeViolation[]> {
+  const found = await settledFindings(page);
+  if (!found.some((violation) => violation.id !== "color-contrast" && reportable([violation]))) return found;
+  await page.waitForTimeout(1000);
+  const again = new Set((await runAxe(page)).flatMap((v) => v.nodes.map((node) => nodeKey(v, node))));
+  return found.map((v) =>
+    v.id === "color-contrast" ? v : { ...v, nodes: v.nodes.filter((node) => again.has(nodeKey(v, node))) },
+  );
+}
+
+/** The violations on the page now; a contrast failure counts once its colours have stopped changing. */
+async function settledFindings(page: Page): Promise<AxeViolation[]> {
   const first = await timed("axe", () => runAxe(page));
   const contrast = first.some((violation) => violation.id === "color-contrast");
   if (!contrast || !reportable(first)) return first;

@@ -189,7 +189,8 @@ test.concurrent("offline, a new address closes the editor once queued, the pool 
   expect(await storedAddresses(email)).toEqual({ streets: [], defaultStreet: null, poolStreet: null });
 
   await context.setOffline(false);
-  const stored = { streets: ["1 Main St"], defaultStreet: "1 Main St", poolStreet: "1 Main St" };
+  // A pool's address does not become the default ship-to unasked.
+  const stored = { streets: ["1 Main St"], defaultStreet: null, poolStreet: "1 Main St" };
   await expect.poll(() => storedAddresses(email), { timeout: 30_000 }).toEqual(stored);
   await expect.poll(() => queuedCommits(page), { timeout: 30_000 }).toEqual([]);
   // Long enough for a commit sent twice to have been stored twice.
