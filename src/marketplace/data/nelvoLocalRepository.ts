@@ -112,6 +112,19 @@ export class NelvoLocalRepository {
     );
   }
 
+  /**
+   * Whether the store delivers to the address, by the server's own area rule (the stores found at its
+   * point). A saved address without a map position is placed from its text first; one that stays
+   * without a position is not delivered to.
+   */
+  async deliversTo(organizationId: string, location: Location): Promise<boolean> {
+    if (!location.coordinates && location.id) await this.user.updateOrInsert(location);
+    const point = location.coordinates;
+    if (!point) return false;
+    const found = await this.discoverOrganizations(point.latitude, point.longitude);
+    return found.some((organization) => organization.id === organizationId);
+  }
+
   async getDeliverableProducts(organizationId: string): Promise<DeliverableProductsResponse> {
     const failure = "Error fetching deliverable products: ";
     const answer = await this.call("getDeliverableProducts", { organizationId }, failure);
