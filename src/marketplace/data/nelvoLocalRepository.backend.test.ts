@@ -140,7 +140,7 @@ describe("whether a store delivers to an address", () => {
     const placed: string[] = [];
     const user = userWith({
       updateOrInsert: async (location) => {
-        placed.push(location.id);
+        placed.push(location.id ?? "");
         location.coordinates = new Coordinates(home.latitude, home.longitude);
       },
     });
