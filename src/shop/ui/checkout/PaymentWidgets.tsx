@@ -62,6 +62,8 @@ export interface PaymentWidgetsModel {
   offline?: boolean;
   /** The order a pay press created. */
   onRepriced(order: Order): void;
+  /** A pay press refused for the cart (a line the stock no longer fills): true once the cart put it right. */
+  onRefused?(error: unknown): Promise<boolean>;
 }
 
 type Gate = "pending" | "anonymous" | "unverified" | "verified";
@@ -136,6 +138,7 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
       payWithNative: (customer, token) => StripeService.payWithNative(customer, walletPaymentData(token)),
       shipTo: () => latest.current.shipTo.value,
       onRepriced: (order) => latest.current.onRepriced(order),
+      settleRefusal: (error) => latest.current.onRefused?.(error) ?? Promise.resolve(false),
       errorText: (error) =>
         error instanceof FunctionsError && error.code === "unavailable"
           ? offlinePayText
