@@ -21,6 +21,7 @@ import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { platform } from "../../../platform/instances";
 import { priceString } from "../../../chemistry";
 import type { Cart } from "../../data/cart";
+import { CartChoices } from "../../data/cartChoices";
 import { createOrder } from "../../data/orders";
 import { addPayment } from "../../data/payments";
 import { StripeService } from "../../data/stripeService";
@@ -108,6 +109,7 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
   const [card, setCard] = useState<WrappedCard | null>(null);
   const savedCards = useRef<WrappedCard[] | null>(null);
   const cardChosen = useRef(false);
+  const [choices] = useState(() => new CartChoices());
   const [shipTo, setShipTo] = useState<Location | null>(model.shipTo.value);
   const [paying, setPaying] = useState(false);
   const mounted = useRef(true);
@@ -189,7 +191,8 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
 
   // The saved cards, live. The device's copy of the list may come first and be out of date (after a
   // reload, one read before a card was saved): until the user picks, adds or removes a card, each new
-  // list preselects the default card, else the first.
+  // list preselects the card chosen for this order before a reload (kept on the device until it is
+  // paid), else the default card, else the first.
   useEffect(() => {
     const service = users();
     if (!service) return;
@@ -197,8 +200,9 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
       next: (cards) => {
         savedCards.current = cards;
         if (!mounted.current || cardChosen.current) return;
+        const kept = cards.find((each) => each.id === choices.cardId);
         const preferred = cards.find((each) => each.id === service.user?.defaultCardId);
-        setCard(preferred ?? cards[0] ?? null);
+        setCard(kept ?? preferred ?? cards[0] ?? null);
       },
       error: (error: unknown) => log.info(`saved cards not read: ${String(error)}`),
     });
@@ -214,7 +218,11 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
   /** A card the user picked, added or removed: the preselection stops there. */
   const chooseCard = (next: WrappedCard | null | ((current: WrappedCard | null) => WrappedCard | null)) => {
     cardChosen.current = true;
-    setCard(next);
+    setCard((current) => {
+      const chosen = typeof next === "function" ? next(current) : next;
+      choices.cardId = chosen?.id ?? null;
+      return chosen;
+    });
   };
 
   // The wallet's support and configuration; the totals come from the preview, never from a new order.
@@ -297,7 +305,11 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
       disabled={paying || model.offline === true}
       onOpenCards={() => void openCards(false)}
       onAddCard={() => void openCards(true)}
-      onPay={(chosen) => void checkout.payByCard(chosen.paymentMethodId ?? "")}
+      onPay={(chosen) => {
+        // The card paying is the order's card, also after a reload during the bank's check.
+        choices.cardId = chosen.id;
+        void checkout.payByCard(chosen.paymentMethodId ?? "");
+      }}
     />
   );
 
