@@ -207,7 +207,7 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
       error: (error: unknown) => log.info(`saved cards not read: ${String(error)}`),
     });
     return () => subscription.unsubscribe();
-  }, []);
+  }, [choices]);
 
   // Once: the link screen for a user without an e-mail.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once after the first render
