@@ -254,3 +254,50 @@ test.concurrent("a reload at the bank's check places no order and keeps the cart
   expect(errors).toEqual([]);
   await context.close();
 }, 300_000);
+
+test.concurrent("an address outside the store's area is refused when picked at checkout and stays off the default", async ({
+  expect,
+}) => {
+  const baseUrl = backendUrl();
+  const { context, page, errors } = await phonePage(browser(), "light");
+  const email = `store-far-${Date.now()}@example.com`;
+  const uid = await ownerNearStores(page, baseUrl, email);
+  const documents = async () => backendDocumentsAs(baseUrl, email, password);
+  const { db } = await documents();
+  const far = db.collection(`users/${uid}/locations`).doc();
+  // Dallas lies some 180 miles beyond every seeded store's radius.
+  await far.set({
+    id: far.id,
+    userId: uid,
+    name: "Lake House",
+    address1: "1500 Marilla St",
+    city: "Dallas",
+    state: "TX",
+    zip: "75201",
+    country: "US",
+    coordinates: { latitude: 32.7767, longitude: -96.797 },
+  });
+  const homeId = ((await db.doc(`users/${uid}`).get()).data() as Record<string, unknown>).defaultLocationId;
+  db.engine.close();
+  await fillCartAndCheckOut(page, null);
+
+  await page.getByRole("button", { name: "Edit", exact: true }).click();
+  await page.getByText("1500 Marilla St").click();
+  await page
+    .getByRole("status")
+    .getByText(`${store} does not deliver to this address. Choose an address within its delivery area.`)
+    .waitFor();
+  await page.getByRole("heading", { name: "Checkout", exact: true }).waitFor();
+  await page.getByText("500 Congress Ave", { exact: true }).waitFor();
+  expect(await page.getByText("1500 Marilla St").count()).toBe(0);
+  const after = await documents();
+  const user = (await after.db.doc(`users/${uid}`).get()).data() as Record<string, unknown>;
+  after.db.engine.close();
+  expect(user.defaultLocationId).toBe(homeId);
+
+  // After a reload the home address is still the default: the stores are still near.
+  await page.reload();
+  await page.getByRole("button", { name: "Local", exact: true }).first().waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -206,7 +206,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   if (config.outboxOpen) registerServiceSeedRoute(app, documents, auth.users);
   if (config.outboxOpen)
     registerOrganizationSeedRoute(app, documents, auth.users, new BillingStore(db, () => documents), objects);
-  registerBillingPages(app, db, documents);
+  registerBillingPages(app, db, documents, outbox, publicOrigin);
   const connect = new ConnectStore(db);
   registerOnboardingPages(
     app,

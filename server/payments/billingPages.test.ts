@@ -227,6 +227,49 @@ describe("the hosted bill", () => {
     expect(page.body).not.toContain("$37.49");
   });
 
+  it.each([
+    ["invoices", "Invoice #", null],
+    ["service_subscriptions", "Subscription #", "Next payment: $120.00 on"],
+  ] as const)("paid on the hosted page, %s mail the payer a receipt", async (kind, named, next) => {
+    const email = `payer-${kind}@example.com`;
+    const base = contractWith(kind, {
+      customer: { name: "Pat Payer", email },
+      status: kind === "invoices" ? "open" : "active",
+      total: 135,
+      nextPaymentDue: new Date(Date.now() + 2 * 86_400_000),
+      nextPaymentAmount: 135,
+      recurringAmount: 120,
+      paidAt: null,
+    });
+    const paid = await backend.app.inject({
+      method: "POST",
+      url: `${base}/pay`,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "number=4242424242424242&expiry=12%2F34&cvc=123&postal=78701",
+    });
+    expect(paid.statusCode).toBe(303);
+    const mails = backend.outbox.list(email);
+    expect(mails).toHaveLength(1);
+    expect(mails[0].subject).toMatch(/^Receipt from /);
+    expect(mails[0].body).toContain(`$135.00 was paid for ${named}`);
+    expect(mails[0].body).toContain("ending in 4242");
+    expect(mails[0].link).toContain(`${base}/pay`);
+    const receipt = await backend.app.inject({ method: "GET", url: `${base}/pay` });
+    expect(receipt.body).toContain("Receipt");
+    if (next) {
+      expect(mails[0].body).toContain(next);
+      expect(receipt.body).toContain(next);
+    }
+    // A declined card pays nothing and mails nothing.
+    await backend.app.inject({
+      method: "POST",
+      url: `${base}/pay`,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "number=4000000000000002&expiry=12%2F34&cvc=123",
+    });
+    expect(backend.outbox.list(email)).toHaveLength(1);
+  });
+
   it("shows a subscription not yet due as its upcoming invoice, not as a receipt", async () => {
     const due = new Date(Date.now() + 20 * 86_400_000);
     const base = contractWith("service_subscriptions", {

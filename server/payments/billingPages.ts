@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Db } from "../db";
 import type { DocumentService } from "../documents/service";
+import { customerAddress } from "../functions/customerMail";
+import { oneLine } from "../outbox/addresses";
+import type { Outbox } from "../outbox/mails";
 import { escapeHtml, page } from "../html";
 import { type PlainMap, isPlainMap } from "../functions/orders/values";
-import { BILLING_PREFIX, BillingStore, type ContractKind } from "./billing";
+import { BILLING_PREFIX, BillingStore, type ContractKind, absoluteLink } from "./billing";
 import { checkCard } from "./cards";
 import { registerEstimatePages } from "./estimatePages";
 import { addMonthsAt } from "../../src/shared/billing/billingDates";
@@ -75,6 +78,12 @@ function billOf(
     due: open && next !== null && next.getTime() - now.getTime() <= DUE_WINDOW_DAYS * DAY_MS,
     paidAt,
   };
+}
+
+/** "Next payment: $135.00 on Feb 1, 2027": a subscription's next bill, its amount and its day. */
+function nextPaymentText(data: PlainMap): string {
+  const amount = typeof data.nextPaymentAmount === "number" ? data.nextPaymentAmount : data.recurringAmount;
+  return `Next payment: ${money(amount)} on ${day(dateOf(data.nextPaymentDue))}`;
 }
 
 function cardForm(action: string, button: string, error: string | null): string {
@@ -239,7 +248,13 @@ async function invoicePdf(
  * a subscription's current invoice with a test card (then its receipt), the invoice PDF and the
  * payment-method set-up. The link itself is the key, as with the processor's own hosted pages.
  */
-export function registerBillingPages(app: FastifyInstance, db: Db, documents: DocumentService): void {
+export function registerBillingPages(
+  app: FastifyInstance,
+  db: Db,
+  documents: DocumentService,
+  outbox: Outbox | null = null,
+  publicOrigin: () => string | undefined = () => undefined,
+): void {
   const store = new BillingStore(db, () => documents);
   const kindOf = (text: string): ContractKind | null =>
     text === "invoices" || text === "service_subscriptions" ? text : null;
@@ -259,6 +274,31 @@ export function registerBillingPages(app: FastifyInstance, db: Db, documents: Do
     return typeof name === "string" ? name : "Pool Service";
   };
 
+  /** The payer's receipt of a payment made on the hosted page, to the contract's customer address. */
+  const mailReceipt = (
+    kind: ContractKind,
+    params: Params,
+    amount: unknown,
+    card: { brand: string; last4: string },
+    url: string,
+  ) => {
+    const found = outbox ? find(params) : null;
+    const customer = found && isPlainMap(found.data.customer) ? found.data.customer : null;
+    const to = customerAddress(customer);
+    if (!outbox || !found || !to) return;
+    const link = String(absoluteLink(url, publicOrigin()));
+    const what =
+      kind === "invoices" ? `Invoice #${params.id.slice(0, 8)}` : `Subscription #${params.id.slice(0, 8)}`;
+    const next = kind === "service_subscriptions" ? ` ${nextPaymentText(found.data)}.` : "";
+    outbox.add({
+      to,
+      subject: `Receipt from ${oneLine(organizationName(params.orgId))}`,
+      body: `${money(amount)} was paid for ${what} with your ${card.brand} ending in ${card.last4} on ${day(new Date())}.${next} Your receipt: ${link}`,
+      link,
+      kind: "organization-billing",
+    });
+  };
+
   const payPage = (params: Params, reply: FastifyReply, error: string | null = null, status = 200) => {
     const found = find(params);
     if (!found) return notFound(reply);
@@ -275,7 +315,7 @@ export function registerBillingPages(app: FastifyInstance, db: Db, documents: Do
       ? `<p>Amount due: <strong>${money(bill.amount)}</strong></p>${linesTable(found.data)}${cardForm(action, `Pay ${money(bill.amount)}`, error)}`
       : upcoming
         ? `<h2>Upcoming invoice</h2><p>${money(bill.amount)} is due on ${day(next)}. It can be paid here from ${day(next && new Date(next.getTime() - DUE_WINDOW_DAYS * DAY_MS))}.</p>${linesTable(found.data)}`
-        : `<h2>Receipt</h2><p>Paid ${money(found.kind === "invoices" ? found.data.total : (found.data.lastPaymentAmount ?? bill.amount))} on ${day(bill.paidAt)}</p>${linesTable(found.data)}${found.kind === "service_subscriptions" ? `<p>Next payment: ${day(dateOf(found.data.nextPaymentDue))}</p>` : ""}`;
+        : `<h2>Receipt</h2><p>Paid ${money(found.kind === "invoices" ? found.data.total : (found.data.lastPaymentAmount ?? bill.amount))} on ${day(bill.paidAt)}</p>${linesTable(found.data)}${found.kind === "service_subscriptions" ? `<p>${nextPaymentText(found.data)}</p>` : ""}`;
     return reply
       .code(status)
       .type("text/html")
@@ -346,7 +386,9 @@ export function registerBillingPages(app: FastifyInstance, db: Db, documents: Do
           addMonthsAt(new Date(nextDue), offset, found.data.billingDay).getTime(),
         );
       }
-      return reply.redirect(`${BILLING_PREFIX}/${params.kind}/${params.orgId}/${params.id}/pay`, 303);
+      const receiptUrl = `${BILLING_PREFIX}/${params.kind}/${params.orgId}/${params.id}/pay`;
+      mailReceipt(found.kind, params, bill.amount, card, receiptUrl);
+      return reply.redirect(receiptUrl, 303);
     });
 
     scope.get(`${path}/pdf`, async (request, reply) => {

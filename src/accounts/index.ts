@@ -32,7 +32,7 @@ export {
 export { geocoder, heldUser } from "./addresses/data/addressServices";
 export { DeliveryAddressCard } from "./addresses/ui/DeliveryAddressCard";
 export { Auth } from "./auth/auth";
-export { streamDefaultLocation } from "./addresses/data/locationStore";
+export { streamDefaultLocation, streamDeliveryPoint } from "./addresses/data/locationStore";
 export { LocationContainer } from "./addresses/ui/LocationContainer";
 export { LocationContainerModel } from "./addresses/model/locationContainerModel";
 export { EmailVerifyWidget } from "./link/EmailVerifyWidget";

@@ -129,6 +129,27 @@ describe("discovery", () => {
   });
 });
 
+describe("whether a store delivers to an address", () => {
+  const dallas = new Coordinates(32.7767, -96.797);
+  it.each([
+    ["the home address", { coordinates: new Coordinates(home.latitude, home.longitude) }, true],
+    ["an address far outside every area", { coordinates: dallas }, false],
+    ["a saved address placed from its text", { id: "loc1" }, true],
+    ["an unsaved address without a position", {}, false],
+  ])("%s", async (_case, fields, delivered) => {
+    const placed: string[] = [];
+    const user = userWith({
+      updateOrInsert: async (location) => {
+        placed.push(location.id ?? "");
+        location.coordinates = new Coordinates(home.latitude, home.longitude);
+      },
+    });
+    const location = new Location({ address1: "500 Congress Ave", zip: "78701", ...fields });
+    expect(await repository(null, user).deliversTo("seed-blue-wave", location)).toBe(delivered);
+    expect(placed).toEqual("id" in fields ? ["loc1"] : []);
+  });
+});
+
 describe("ordering with 3-D Secure", () => {
   const products = async (repo: NelvoLocalRepository) =>
     (await repo.getDeliverableProducts("seed-blue-wave")).products;

@@ -1,5 +1,12 @@
-import { Observable, of } from "rxjs";
-import { type Location, defaultLocation, geocoder, heldUser, updateOrInsertLocation } from "../../accounts";
+import { EMPTY, Observable, of } from "rxjs";
+import {
+  type Location,
+  defaultLocation,
+  geocoder,
+  heldUser,
+  streamDeliveryPoint,
+  updateOrInsertLocation,
+} from "../../accounts";
 import type { Functions } from "../../platform/functions/types";
 import { type Firestore, serverTimestamp } from "../../platform/firestore";
 import type { Payments } from "../../platform/payments";
@@ -28,6 +35,8 @@ export interface MarketplaceUser {
   /** Stores the address and fills in its coordinates from its text. */
   updateOrInsert(location: Location): Promise<void>;
   geocode(text: string): Promise<{ latitude: number; longitude: number }[]>;
+  /** The default address's id and position, live: a new value when either changes. */
+  deliveryPoint?(): Observable<string>;
 }
 
 export const heldMarketplaceUser: MarketplaceUser = {
@@ -38,6 +47,7 @@ export const heldMarketplaceUser: MarketplaceUser = {
     await updateOrInsertLocation(location);
   },
   geocode: (text) => geocoder().locationFromAddress(text),
+  deliveryPoint: streamDeliveryPoint,
 };
 
 export const noLocationMessage = "No location available. Please add an address in your profile.";
@@ -80,6 +90,11 @@ export class NelvoLocalRepository {
     }
   }
 
+  /** A value each time the user's delivery address or its position changes (the first one included). */
+  deliveryPointChanges(): Observable<string> {
+    return this.user.deliveryPoint?.() ?? EMPTY;
+  }
+
   async discoverNearMe(): Promise<Organization[]> {
     const location = await this.user.defaultLocation();
     if (location?.coordinates)
@@ -110,6 +125,19 @@ export class NelvoLocalRepository {
     return listOf(answer.organizations, '"organizations"').map((entry) =>
       Organization.fromJson(mapOf(entry, "An organization")),
     );
+  }
+
+  /**
+   * Whether the store delivers to the address, by the server's own area rule (the stores found at its
+   * point). A saved address without a map position is placed from its text first; one that stays
+   * without a position is not delivered to.
+   */
+  async deliversTo(organizationId: string, location: Location): Promise<boolean> {
+    if (!location.coordinates && location.id) await this.user.updateOrInsert(location);
+    const point = location.coordinates;
+    if (!point) return false;
+    const found = await this.discoverOrganizations(point.latitude, point.longitude);
+    return found.some((organization) => organization.id === organizationId);
   }
 
   async getDeliverableProducts(organizationId: string): Promise<DeliverableProductsResponse> {

@@ -12,6 +12,14 @@ export function orderFailureMessage(text: string): string {
   return "Unable to place order. Please try again or contact support.";
 }
 
+/** The notice when the address picked at checkout lies outside the store's delivery area. */
+export function outsideAreaText(storeName: string | null): string {
+  const store = storeName?.trim() ? storeName.trim() : "This store";
+  return `${store} does not deliver to this address. Choose an address within its delivery area.`;
+}
+
+export const addressNotCheckedText = "Unable to check this address. Please try again.";
+
 /** An error's printed form: the app's own failures as "Exception: " and their message. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) {

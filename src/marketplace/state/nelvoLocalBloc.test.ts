@@ -1,3 +1,4 @@
+import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { Organization, OrganizationProduct } from "../../service";
 import { type NelvoLocalRepository, noLocationMessage } from "../data/nelvoLocalRepository";
@@ -27,6 +28,7 @@ function deferred<T>(): Deferred<T> {
 /** A repository whose answers the test gives, one call at a time. */
 function scripted() {
   const discoveries: Deferred<Organization[]>[] = [];
+  const points = new Subject<string>();
   const loads = new Map<string, Deferred<{ products: OrganizationProduct[] }>[]>();
   const repository = {
     discoverNearMe: () => {
@@ -39,8 +41,9 @@ function scripted() {
       loads.set(id, [...(loads.get(id) ?? []), next]);
       return next.promise;
     },
+    deliveryPointChanges: () => points,
   } as unknown as NelvoLocalRepository;
-  return { repository, discoveries, loads };
+  return { repository, discoveries, loads, points };
 }
 
 function record(bloc: NelvoLocalBloc): NelvoLocalState[] {
@@ -63,6 +66,28 @@ describe("the marketplace state", () => {
     await settle();
     expect(states.map((s) => s.status)).toEqual(["success"]);
     expect(bloc.state.hasNearbyOrganizations).toBe(true);
+  });
+
+  it("finds the stores again when the delivery address changes, quietly", async () => {
+    const { repository, discoveries, points } = scripted();
+    const bloc = new NelvoLocalBloc(repository);
+    const states = record(bloc);
+    await settle();
+    points.next("far|32.7,-96.8");
+    discoveries[0].resolve([]);
+    await settle();
+    expect(discoveries).toHaveLength(1);
+    expect(bloc.state.hasNearbyOrganizations).toBe(false);
+    points.next("far|30.2,-97.7");
+    await settle();
+    discoveries[1].resolve([store("a")]);
+    await settle();
+    expect(bloc.state.hasNearbyOrganizations).toBe(true);
+    expect(states.map((s) => s.status)).toEqual(["success", "success"]);
+    await bloc.close();
+    points.next("home|30.3,-97.7");
+    await settle();
+    expect(discoveries).toHaveLength(2);
   });
 
   it("ends without a location in noLocation, with no error text", async () => {

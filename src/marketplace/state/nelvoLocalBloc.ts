@@ -1,3 +1,4 @@
+import { type Subscription, skip } from "rxjs";
 import { Bloc, Equatable, concurrent } from "../../core/bloc";
 import { LogUtils } from "../../kit/notices";
 import type { Organization, OrganizationProduct } from "../../service";
@@ -84,6 +85,8 @@ const noLocationWords = "No location";
 
 /** The marketplace's one state holder while a user is signed in. */
 export class NelvoLocalBloc extends Bloc<NelvoLocalEvent, NelvoLocalState> {
+  private readonly following: Subscription | undefined;
+
   constructor(readonly repository: NelvoLocalRepository) {
     super(new NelvoLocalState());
     this.on(LoadNearbyOrganizations, (_event, emit) => this.discover(emit, true), concurrent());
@@ -95,6 +98,20 @@ export class NelvoLocalBloc extends Bloc<NelvoLocalEvent, NelvoLocalState> {
       concurrent(),
     );
     this.add(new AutoInitialize());
+    // The stores near the user follow the default address: a new default, or the default moved, finds
+    // them again without a reload (the first value is the address the start already used).
+    this.following = repository
+      .deliveryPointChanges?.()
+      .pipe(skip(1))
+      .subscribe({
+        next: () => this.add(new AutoInitialize()),
+        error: (error: unknown) => console.log(`The delivery address is not followed: ${String(error)}`),
+      });
+  }
+
+  override async close(): Promise<void> {
+    this.following?.unsubscribe();
+    await super.close();
   }
 
   private async discover(emit: (state: NelvoLocalState) => void, showLoading: boolean): Promise<void> {

@@ -16,9 +16,12 @@ import { badText, brandButton, brandInk, brandText, warnInk, warnText } from "./
 /** Where the order goes, with the way to pick another address. */
 export function DeliveryLocationSection({
   location,
+  notice,
   onPick,
 }: {
   location: Location | null;
+  /** Why the address last picked was not taken. */
+  notice: string | null;
   onPick: () => void;
 }) {
   return (
@@ -47,6 +50,9 @@ export function DeliveryLocationSection({
           </Button>
         </Box>
       )}
+      <Typography role="status" sx={{ color: badText }}>
+        {notice ?? ""}
+      </Typography>
     </Section>
   );
 }

@@ -19,7 +19,7 @@ import type { Payments } from "../../platform/payments";
 import { savedCarts } from "../data/savedCarts";
 import type { SavedOrgCard } from "../data/deliveryRecords";
 import { taxLabel } from "../model/cartTotals";
-import { walletItems, walletPaymentResult } from "../model/checkout";
+import { addressNotCheckedText, outsideAreaText, walletItems, walletPaymentResult } from "../model/checkout";
 import { showAddCardDialog } from "./AddCardDialog";
 import { CheckoutPaymentSection, Section } from "./CheckoutPaymentSection";
 import { DeleteCardDialog, FailureDialog, SuccessDialog, openProcessingDialog } from "./CheckoutDialogs";
@@ -67,6 +67,8 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
   const [walletProfile, setWalletProfile] = useState<unknown>(null);
   const [walletAvailable, setWalletAvailable] = useState(false);
   const [processing, setProcessing] = useState(false);
+  const [checkingAddress, setCheckingAddress] = useState(false);
+  const [addressNotice, setAddressNotice] = useState<string | null>(null);
   const [selected, setSelected] = useState<string | null>(null);
   const [cards, setCards] = useState<readonly SavedOrgCard[]>([]);
   const live = useRef({ open: true, location, instructions, selected, requestId: newRequestId() });
@@ -176,9 +178,29 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
     };
   }, [bloc, client, args, navigator, snackBars, estimatedDelivery]);
 
+  // An address the store does not deliver to is refused here, not at payment, and never becomes the default.
   const pickAddress = async () => {
     const picked = await showLocationList(navigator);
-    if (!picked) return;
+    if (!picked || !bloc) return;
+    setCheckingAddress(true);
+    let delivered: boolean;
+    try {
+      delivered = await bloc.repository.deliversTo(args.organizationId, picked);
+    } catch (error) {
+      console.log(`Error checking the delivery address: ${String(error)}`);
+      if (live.current.open) {
+        setCheckingAddress(false);
+        setAddressNotice(addressNotCheckedText);
+      }
+      return;
+    }
+    if (!live.current.open) return;
+    setCheckingAddress(false);
+    if (!delivered) {
+      setAddressNotice(outsideAreaText(organization?.name ?? null));
+      return;
+    }
+    setAddressNotice(null);
     const user = heldUser();
     if (picked.id && user) await updateDefaultLocation(user, picked);
     if (live.current.open) setLocation(picked);
@@ -206,7 +228,7 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
 
   const tax = taxLabel(state?.organizations ?? [], args.organizationId);
   const hasPaymentMethod = selected !== null;
-  const canPlace = location !== null && hasPaymentMethod && !processing;
+  const canPlace = location !== null && hasPaymentMethod && !processing && !checkingAddress;
 
   return (
     <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
@@ -229,7 +251,11 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
             boxSizing: "border-box",
           }}
         >
-          <DeliveryLocationSection location={location} onPick={() => void pickAddress()} />
+          <DeliveryLocationSection
+            location={location}
+            notice={addressNotice}
+            onPick={() => void pickAddress()}
+          />
           <EstimatedDeliverySection estimatedDelivery={estimatedDelivery} />
           <InstructionsSection value={instructions} onChange={setInstructions} />
           <CheckoutPaymentSection

@@ -69,6 +69,19 @@ describe("the storefront", () => {
     expect(screen.getByRole("button", { name: "Add Chlorine Tabs" })).toBeInTheDocument();
   });
 
+  it("stops the quantity at the store's limit for one order", () => {
+    openStore([product("Shock", { maxQty: 2 }), product("Tabs")]);
+    fireEvent.click(screen.getByRole("button", { name: "Add Shock" }));
+    const more = screen.getByRole("button", { name: "One more Shock" });
+    expect(more).toBeEnabled();
+    fireEvent.click(more);
+    expect(screen.getByRole("button", { name: "One more Shock" })).toBeDisabled();
+    expect(screen.getByText("2 items")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Add Tabs" }));
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole("button", { name: "One more Tabs" }));
+    expect(screen.getByText("6 items")).toBeInTheDocument();
+  });
+
   it("opens the first two groups, and opens them again once both are closed", () => {
     openStore([
       product("Shock"),

@@ -9,10 +9,13 @@ import { Picture, brandInk, brandText, twoLines } from "./marketplaceUi";
 function QuantitySelector({
   name,
   quantity,
+  most,
   onChange,
 }: {
   name: string;
   quantity: number;
+  /** The store's limit for one order of the product, if it sets one. */
+  most: number | null;
   onChange: (quantity: number) => void;
 }) {
   return (
@@ -26,7 +29,12 @@ function QuantitySelector({
       >
         {quantity}
       </Typography>
-      <IconButton size="small" aria-label={`One more ${name}`} onClick={() => onChange(quantity + 1)}>
+      <IconButton
+        size="small"
+        aria-label={`One more ${name}`}
+        disabled={most !== null && quantity >= most}
+        onClick={() => onChange(quantity + 1)}
+      >
         <AddIcon fontSize="small" sx={{ color: brandText }} />
       </IconButton>
     </Box>
@@ -69,7 +77,12 @@ export function ProductCard({
             {dollarsText(product.defaultPrice)}
           </Typography>
           {quantity > 0 ? (
-            <QuantitySelector name={product.name} quantity={quantity} onChange={onQuantity} />
+            <QuantitySelector
+              name={product.name}
+              quantity={quantity}
+              most={product.maxQty}
+              onChange={onQuantity}
+            />
           ) : (
             <Button
               variant="contained"

@@ -17,6 +17,7 @@ describe("the cart's choices on the device", () => {
       data: { discountPercent: 0.15 },
     });
     choices.shipToId = "office";
+    choices.cardId = "card-b";
     const again = new CartChoices(
       () => store,
       () => uid,
@@ -24,12 +25,14 @@ describe("the cart's choices on the device", () => {
     expect(again.coupon?.code).toBe("WELCOME15");
     expect(again.coupon?.name).toBe("Welcome Offer");
     expect(again.shipToId).toBe("office");
+    expect(again.cardId).toBe("card-b");
     uid = "bob";
     expect([again.coupon, again.shipToId]).toEqual([null, null]);
     uid = "ann";
     choices.coupon = null;
     expect([again.coupon, again.shipToId]).toEqual([null, "office"]);
     choices.clear();
+    expect(again.cardId).toBeNull();
     expect(store.getKeys().size).toBe(0);
     store.setString("shop.cart.ann", "not json");
     expect([again.coupon, again.shipToId]).toEqual([null, null]);

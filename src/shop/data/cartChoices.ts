@@ -7,7 +7,10 @@ import { Coupon } from "../model/coupon";
 interface Choices {
   coupon: unknown;
   shipToId: string | null;
+  cardId: string | null;
 }
+
+const none: Choices = { coupon: null, shipToId: null, cardId: null };
 
 function deviceStore(): KeyValueStore | null {
   try {
@@ -24,8 +27,9 @@ function signedInUid(): string | null {
 
 /**
  * What the signed-in user chose at the cart, kept on the device until the order is paid: the applied
- * coupon and the ship-to address picked for this order (by id; the address book keeps the address).
- * Leaving the cart or reloading keeps both; another user on the device sees neither.
+ * coupon, the ship-to address picked for this order and the saved card chosen to pay it (both by id;
+ * the address book and the card list keep them). Leaving the cart or reloading keeps them; another
+ * user on the device sees none of them.
  */
 export class CartChoices {
   constructor(
@@ -41,15 +45,16 @@ export class CartChoices {
   private read(): Choices {
     const key = this.key();
     const text = key ? this.store()?.getString(key) : null;
-    if (!text) return { coupon: null, shipToId: null };
+    if (!text) return { ...none };
     try {
       const stored = JSON.parse(text) as Partial<Choices> | null;
       return {
         coupon: stored?.coupon ?? null,
         shipToId: typeof stored?.shipToId === "string" ? stored.shipToId : null,
+        cardId: typeof stored?.cardId === "string" ? stored.cardId : null,
       };
     } catch {
-      return { coupon: null, shipToId: null };
+      return { ...none };
     }
   }
 
@@ -57,7 +62,7 @@ export class CartChoices {
     const key = this.key();
     const store = this.store();
     if (!key || !store) return;
-    const empty = choices.coupon === null && choices.shipToId === null;
+    const empty = choices.coupon === null && choices.shipToId === null && choices.cardId === null;
     void (empty ? store.remove(key) : store.setString(key, JSON.stringify(choices)));
   }
 
@@ -82,7 +87,15 @@ export class CartChoices {
     this.write({ ...this.read(), shipToId: id });
   }
 
+  get cardId(): string | null {
+    return this.read().cardId;
+  }
+
+  set cardId(id: string | null) {
+    this.write({ ...this.read(), cardId: id });
+  }
+
   clear(): void {
-    this.write({ coupon: null, shipToId: null });
+    this.write({ ...none });
   }
 }

@@ -78,6 +78,7 @@ function checkoutFor(cart: Cart, events: string[]): Checkout {
     payWithNative: async () => null,
     shipTo: () => shipTo,
     onRepriced: () => {},
+    settleRefusal: async () => false,
     errorText: (error) => String(error),
   };
   return new Checkout(deps);

@@ -20,8 +20,11 @@ function harness({
   customer = new StripeCustomer("cus_1", "a@example.com", "u1") as StripeCustomer | null,
   methodId = "pm_wallet" as string | null,
   listen = async () => {},
+  settles = false,
 }: Partial<{
-  created: Order | null;
+  created: Order | null | Error;
+  /** Whether the cart puts a refused order right. */
+  settles: boolean;
   wallet: WalletResult | Error;
   shipTo: Location | null;
   customer: StripeCustomer | null;
@@ -33,8 +36,8 @@ function harness({
   let releaseCreate: () => void = () => {};
   const deps: CheckoutDeps = {
     createOrder: () =>
-      new Promise((resolve) => {
-        releaseCreate = () => resolve(created);
+      new Promise((resolve, reject) => {
+        releaseCreate = () => (created instanceof Error ? reject(created) : resolve(created));
       }),
     addPayment: async (paid, method) => {
       payments.push(`${paid.id} ${method}`);
@@ -57,6 +60,10 @@ function harness({
     payWithNative: async () => methodId,
     shipTo: () => shipTo,
     onRepriced: (repriced) => void events.push(`repriced ${repriced.totalPrice}`),
+    settleRefusal: async (error) => {
+      if (settles) events.push(`settled ${String(error)}`);
+      return settles;
+    },
     errorText: (error) => (error instanceof Error ? error.message : String(error)),
   };
   return { checkout: new Checkout(deps), events, payments, release: () => releaseCreate() };
@@ -139,6 +146,24 @@ describe("checkout", () => {
     ]);
     expect(checkout.paying).toBe(false);
   });
+
+  it.each([
+    ["a card", (checkout: Checkout) => checkout.payByCard("pm_card")],
+    ["the wallet", (checkout: Checkout) => checkout.payByWallet(order(20), walletTotal)],
+  ])(
+    "paying by %s, leaves an order the cart puts right to the cart, with no payment dialog",
+    async (_name, pay) => {
+      const refused = new Error("Only 12 of Kit left in stock.");
+      const { checkout, events, payments, release } = harness({ created: refused, settles: true });
+      const pressed = pay(checkout);
+      release();
+      await pressed;
+      expect(payments).toEqual([]);
+      expect(events).toContain("settled Error: Only 12 of Kit left in stock.");
+      expect(events.filter((event) => event.startsWith("error") || event.startsWith("recorded"))).toEqual([]);
+      expect(checkout.paying).toBe(false);
+    },
+  );
 
   it("shows the new total when the created order differs from the sheet's", async () => {
     const { checkout, events, release } = harness({ created: order(21.5) });

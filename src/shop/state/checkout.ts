@@ -31,6 +31,11 @@ export interface CheckoutDeps {
   shipTo(): Location | null;
   /** The order that a pay press created, for the block to show. */
   onRepriced(order: Order): void;
+  /**
+   * A refused order the cart can put right (a line above the stock is held at what is left) is settled
+   * and said there; true when it was.
+   */
+  settleRefusal(error: unknown): Promise<boolean>;
   errorText(error: unknown): string;
 }
 
@@ -122,6 +127,7 @@ export class Checkout {
       await deps.listen(payment, progress);
     } catch (error) {
       progress?.close();
+      if (await deps.settleRefusal(error)) return;
       deps.showError(checkoutTexts.cannotCheckout, deps.errorText(error));
       deps.recordError(error, "CC checkout error");
     } finally {
@@ -195,6 +201,7 @@ export class Checkout {
       await deps.listen(payment, progress);
     } catch (error) {
       progress?.close();
+      if (await deps.settleRefusal(error)) return;
       deps.showError(checkoutTexts.paymentCancelled, deps.errorText(error));
       deps.recordError(error, "Native checkout error");
     } finally {

@@ -19,6 +19,7 @@ import {
   locationFromZip,
   noOwnerText,
   streamDefaultLocation,
+  streamDeliveryPoint,
   updateDefaultLocation,
   updateOrInsertLocation,
   userLocations,
@@ -189,6 +190,25 @@ describe("deleting and the default", () => {
     await setup.instances.firestore.doc("users/u1/locations/l1").set({ city: "Austin" });
     (users.user as NelvoUser).defaultLocationId = "l1";
     expect((await firstValueFrom(streamDefaultLocation()))?.city).toBe("Austin");
+  });
+
+  it("follows where deliveries go: a new default, and the default moved", async () => {
+    const { firestore } = setup.instances;
+    const locations = firestore.collection("users/u1/locations");
+    await locations.doc("home").set({ zip: "78701", coordinates: { latitude: 30.2, longitude: -97.7 } });
+    await locations.doc("lake").set({ zip: "75201", coordinates: { latitude: 32.7, longitude: -96.8 } });
+    await firestore.doc("users/u1").set({ userId: "u1" });
+    const seen: string[] = [];
+    const subscription = streamDeliveryPoint().subscribe((point) => seen.push(point));
+    await vi.waitFor(() => expect(seen).toEqual(["home|30.2,-97.7"]));
+    await firestore.doc("users/u1").set({ defaultLocationId: "lake" }, { merge: true });
+    await vi.waitFor(() => expect(seen.at(-1)).toBe("lake|32.7,-96.8"));
+    // Another field of the user changes: the same point is not given again.
+    await firestore.doc("users/u1").set({ xp: 20 }, { merge: true });
+    await locations.doc("lake").set({ coordinates: { latitude: 30.3, longitude: -97.7 } }, { merge: true });
+    await vi.waitFor(() => expect(seen.at(-1)).toBe("lake|30.3,-97.7"));
+    expect(seen).toEqual(["home|30.2,-97.7", "lake|32.7,-96.8", "lake|30.3,-97.7"]);
+    subscription.unsubscribe();
   });
 
   it("lists the user's addresses live and gives one empty list without a user", async () => {

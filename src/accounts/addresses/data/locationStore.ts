@@ -1,4 +1,4 @@
-import { type Observable, firstValueFrom, map, of } from "rxjs";
+import { type Observable, combineLatest, distinctUntilChanged, firstValueFrom, map, of } from "rxjs";
 import { handleFirestoreErrors, snapshots } from "../../../core/streams";
 import type { CollectionReference, DocumentSnapshot, QuerySnapshot } from "../../../platform/firestore";
 import { type NelvoUser, userDocument } from "../../model/nelvoUser";
@@ -183,6 +183,32 @@ export function streamDefaultLocation(): Observable<Location | null> {
   return snapshots<DocumentSnapshot>(reference).pipe(
     handleFirestoreErrors(),
     map((snapshot) => Location.fromDocument(snapshot)),
+  );
+}
+
+/**
+ * Where the held user's deliveries go, live: the default address as `defaultLocation` picks it (the
+ * user's default id, else the first visible address), as its id and map position; a new value only when
+ * either changes, "" without an address or a user.
+ */
+export function streamDeliveryPoint(): Observable<string> {
+  const userId = heldUserId();
+  if (!userId) return of("");
+  const defaultId = snapshots<DocumentSnapshot>(userDocument(userId)).pipe(
+    handleFirestoreErrors(),
+    map((snapshot) => {
+      const id = snapshot.data()?.defaultLocationId;
+      return typeof id === "string" && id !== "" ? id : null;
+    }),
+  );
+  return combineLatest([defaultId, userLocations()]).pipe(
+    map(([id, locations]) => {
+      const chosen = id ? locations.find((location) => location.id === id) : locations[0];
+      if (!chosen) return id ? `${id}|` : "";
+      const point = chosen.coordinates;
+      return `${chosen.id}|${point ? `${point.latitude},${point.longitude}` : (chosen.zip ?? "")}`;
+    }),
+    distinctUntilChanged(),
   );
 }
 

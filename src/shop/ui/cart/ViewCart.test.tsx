@@ -181,6 +181,43 @@ describe("the cart and what can be bought", () => {
     expect(shown).not.toHaveBeenCalledWith("Cannot load order", expect.anything());
   });
 
+  it("follows the stock while open: fewer left than the line holds prices it again and holds it there", async () => {
+    const { cart, functions, firestore } = setUp([5]);
+    const shown = vi.spyOn(LogUtils, "showErrorDialog").mockImplementation(() => {});
+    const record = (remainingInventory: number) =>
+      firestore.doc("productData/P0").set({
+        productId: "P0",
+        productName: "Kit P0",
+        sellerType: "listing",
+        price: 10,
+        inventory: [{ shipMethods: ["shipDirect"], remainingInventory, freeShipping: true }],
+      });
+    let left = 50;
+    await record(left);
+    functions.register("orders-estimateOrder", (data) => {
+      const held = (data as { cart: { items: { quantity: number }[] } }).cart.items[0].quantity;
+      if (held > left)
+        throw new FunctionsError("failed-precondition", `Only ${left} of Kit P0 left in stock.`, {
+          productId: "P0",
+          available: left,
+        });
+      return { subTotal: 10 * held, totalShipping: 0, totalTax: 0, totalPrice: 10 * held };
+    });
+    renderWithNavigator(() => <ViewCart model={new ViewCartModel(cart)} />);
+    await screen.findAllByText("$50.00");
+    for (const stock of [3, 2]) {
+      left = stock;
+      await record(stock);
+      await screen.findAllByText(`$${stock * 10}.00`);
+      expect(shown).toHaveBeenLastCalledWith(cartChangedTitle, {
+        str: `Only ${stock} of Kit P0 left in stock. Your cart now holds ${stock}.`,
+      });
+      expect(screen.getByText(`Only ${stock} in stock`)).toBeVisible();
+      expect((await firestore.doc("users/ann/cart/P0").get()).data()?.quantity).toBe(stock);
+    }
+    expect(shown).not.toHaveBeenCalledWith("Cannot load order", expect.anything());
+  });
+
   it("keeps the coupon on the device, and lets go of one the backend refuses", async () => {
     const { cart, functions } = setUp([1]);
     const shown = vi.spyOn(LogUtils, "showErrorDialog").mockImplementation(() => {});

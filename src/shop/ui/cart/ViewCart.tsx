@@ -23,6 +23,7 @@ import { isPlatformConfigured, platform } from "../../../platform/instances";
 import { type Cart, CartStore } from "../../data/cart";
 import { CartChoices } from "../../data/cartChoices";
 import { estimateOrder } from "../../data/orders";
+import { streamCartStock } from "../../data/stockWatch";
 import type { Coupon } from "../../model/coupon";
 import type { Order } from "../../model/order";
 import type { OrderItem } from "../../model/orderItem";
@@ -82,6 +83,8 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
   const [zip, setZip] = useState(() => users()?.zip ?? "");
   const [zipError, setZipError] = useState<string | null>(null);
   const [previewError, setPreviewError] = useState<string | null>(null);
+  // The stock of each line's product as its record now holds it, by product id.
+  const [liveStock, setLiveStock] = useState<ReadonlyMap<string, number | null>>(new Map());
   // The preview for the cart as it is now could not be asked for: the pay buttons wait for it.
   const [offline, setOffline] = useState(false);
   const previews = useRef(new LatestAnswer());
@@ -152,6 +155,7 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
     const line = cartRef.current?.items.find((item) => item.productId === refusal.productId);
     if (!line) return false;
     const held = Math.max(0, refusal.available);
+    const changed = held !== line.quantity;
     LogUtils.showErrorDialog(cartChangedTitle, {
       str: held > 0 ? `${text} Your cart now holds ${held}.` : `${text} It was taken out of your cart.`,
     });
@@ -161,6 +165,8 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       log.info(`cart line not limited: ${String(failure)}`);
     }
     if (cartRef.current && mounted.current) setCart(cartRef.current);
+    // The held cart is priced again; a refusal that changes nothing is not asked again.
+    if (changed) void refreshOrderPreviewRef.current();
     return true;
   });
   const refreshOrderPreviewRef = useRef(refreshOrderPreview);
@@ -255,6 +261,36 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
     };
   }, [holder, choices, model, refreshLocation, refreshOrderPreview]);
 
+  // The open cart follows the stock: when a line's product has fewer left than the line holds, or its
+  // stock changes after the screen has priced it, the cart is priced again (and a refused line is held
+  // at what is left), so the pay buttons never stand on a stock that is gone.
+  const stockIds = (cart?.items ?? [])
+    .filter((item) => cartStockOf(item.listing) !== null && item.productId)
+    .map((item) => item.productId)
+    .sort()
+    .join("\n");
+  useEffect(() => {
+    if (stockIds === "") return;
+    const seen = new Map<string, number | null>();
+    const subscriptions = stockIds.split("\n").map((productId) =>
+      streamCartStock(productId).subscribe({
+        next: (stock) => {
+          const first = !seen.has(productId);
+          seen.set(productId, stock);
+          if (!mounted.current) return;
+          setLiveStock((current) => new Map(current).set(productId, stock));
+          const line = cartRef.current?.items.find((item) => item.productId === productId);
+          const over = stock !== null && line !== undefined && line.quantity > stock;
+          if (!first || over) void refreshOrderPreviewRef.current();
+        },
+        error: (error: unknown) => log.info(`stock of ${productId} not followed: ${String(error)}`),
+      }),
+    );
+    return () => {
+      for (const subscription of subscriptions) subscription.unsubscribe();
+    };
+  }, [stockIds]);
+
   /** A cart operation under the overlay; the overlay stays while any is pending. */
   const operate = async (work: () => Promise<void>) => {
     setPending((count) => count + 1);
@@ -268,8 +304,13 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
     }
   };
 
-  /** How many the line may hold: the stock in the newest preview's copy of the product, else the line's. */
+  /**
+   * How many the line may hold: the stock its product's record holds now, else the newest preview's
+   * copy of the product, else the line's.
+   */
   const stockOf = (item: OrderItem): number | null => {
+    const live = liveStock.get(item.productId);
+    if (live !== undefined) return live;
     const priced = preview?.items.find((line) => line.productId === item.productId)?.listing;
     return cartStockOf(priced ?? item.listing);
   };
@@ -377,6 +418,7 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
               cart,
               order: preview,
               onRepriced: (order) => mounted.current && setPreview(order),
+              onRefused: (error) => settleRefusal.current(error),
             }}
           />
         )}

@@ -17,6 +17,8 @@ import { ProductData } from "../../../products";
 import { Cart, CartStore } from "../../data/cart";
 import { Order } from "../../model/order";
 import { OrderItem } from "../../model/orderItem";
+import { MemoryKeyValueStore } from "../../../platform/device/key-value-store";
+import { CartChoices } from "../../data/cartChoices";
 import { ShipToHolder } from "../cart/shipToHolder";
 import { type ViewPaymentListModel, viewPaymentListRoute } from "../payment/paymentModels";
 import { PaymentWidgets, type PaymentWidgetsModel } from "./PaymentWidgets";
@@ -161,5 +163,36 @@ describe("the checkout block", () => {
     });
     expect(await screen.findByText("visa ending in 2222")).toBeInTheDocument();
     expect(navigator.current.settings.name).toBe("/cart");
+  });
+
+  it("keeps the card chosen over a reload, not the default card, until the order is paid", async () => {
+    signedIn();
+    configurePlatform({ keyValueStore: new MemoryKeyValueStore() });
+    (locator.get(UserService).user as NelvoUser).defaultCardId = "a";
+    vi.spyOn(Auth.prototype, "isEmailVerified").mockResolvedValue(true);
+    const saved = (id: string, last4: string) =>
+      Object.assign(new WrappedCard(), {
+        id,
+        paymentMethodId: `pm_${id}`,
+        safeCard: { brand: "visa", last4 },
+      });
+    vi.spyOn(UserService.prototype, "cards").mockReturnValue(of([saved("a", "1111"), saved("b", "2222")]));
+    const first = renderWithNavigator(() => <PaymentWidgets model={model()} />);
+    fireEvent.click(await screen.findByText("visa ending in 1111"));
+    await waitFor(() => expect(first.navigator.current.settings.name).toBe(viewPaymentListRoute));
+    const list = first.navigator.current.settings.arguments as ViewPaymentListModel;
+    act(() => {
+      list.onSelect?.(saved("b", "2222"));
+      first.navigator.pop();
+    });
+    await screen.findByText("visa ending in 2222");
+    first.unmount();
+    // The page again, as after a reload at the bank's check.
+    const again = renderWithNavigator(() => <PaymentWidgets model={model()} />);
+    expect(await screen.findByText("visa ending in 2222")).toBeInTheDocument();
+    again.unmount();
+    new CartChoices().clear();
+    renderWithNavigator(() => <PaymentWidgets model={model()} />);
+    expect(await screen.findByText("visa ending in 1111")).toBeInTheDocument();
   });
 });

@@ -21,6 +21,7 @@ import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { platform } from "../../../platform/instances";
 import { priceString } from "../../../chemistry";
 import type { Cart } from "../../data/cart";
+import { CartChoices } from "../../data/cartChoices";
 import { createOrder } from "../../data/orders";
 import { addPayment } from "../../data/payments";
 import { StripeService } from "../../data/stripeService";
@@ -62,6 +63,8 @@ export interface PaymentWidgetsModel {
   offline?: boolean;
   /** The order a pay press created. */
   onRepriced(order: Order): void;
+  /** A pay press refused for the cart (a line the stock no longer fills): true once the cart put it right. */
+  onRefused?(error: unknown): Promise<boolean>;
 }
 
 type Gate = "pending" | "anonymous" | "unverified" | "verified";
@@ -106,6 +109,7 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
   const [card, setCard] = useState<WrappedCard | null>(null);
   const savedCards = useRef<WrappedCard[] | null>(null);
   const cardChosen = useRef(false);
+  const [choices] = useState(() => new CartChoices());
   const [shipTo, setShipTo] = useState<Location | null>(model.shipTo.value);
   const [paying, setPaying] = useState(false);
   const mounted = useRef(true);
@@ -136,6 +140,7 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
       payWithNative: (customer, token) => StripeService.payWithNative(customer, walletPaymentData(token)),
       shipTo: () => latest.current.shipTo.value,
       onRepriced: (order) => latest.current.onRepriced(order),
+      settleRefusal: (error) => latest.current.onRefused?.(error) ?? Promise.resolve(false),
       errorText: (error) =>
         error instanceof FunctionsError && error.code === "unavailable"
           ? offlinePayText
@@ -186,7 +191,8 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
 
   // The saved cards, live. The device's copy of the list may come first and be out of date (after a
   // reload, one read before a card was saved): until the user picks, adds or removes a card, each new
-  // list preselects the default card, else the first.
+  // list preselects the card chosen for this order before a reload (kept on the device until it is
+  // paid), else the default card, else the first.
   useEffect(() => {
     const service = users();
     if (!service) return;
@@ -194,13 +200,14 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
       next: (cards) => {
         savedCards.current = cards;
         if (!mounted.current || cardChosen.current) return;
+        const kept = cards.find((each) => each.id === choices.cardId);
         const preferred = cards.find((each) => each.id === service.user?.defaultCardId);
-        setCard(preferred ?? cards[0] ?? null);
+        setCard(kept ?? preferred ?? cards[0] ?? null);
       },
       error: (error: unknown) => log.info(`saved cards not read: ${String(error)}`),
     });
     return () => subscription.unsubscribe();
-  }, []);
+  }, [choices]);
 
   // Once: the link screen for a user without an e-mail.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once after the first render
@@ -211,7 +218,11 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
   /** A card the user picked, added or removed: the preselection stops there. */
   const chooseCard = (next: WrappedCard | null | ((current: WrappedCard | null) => WrappedCard | null)) => {
     cardChosen.current = true;
-    setCard(next);
+    setCard((current) => {
+      const chosen = typeof next === "function" ? next(current) : next;
+      choices.cardId = chosen?.id ?? null;
+      return chosen;
+    });
   };
 
   // The wallet's support and configuration; the totals come from the preview, never from a new order.
@@ -294,7 +305,11 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
       disabled={paying || model.offline === true}
       onOpenCards={() => void openCards(false)}
       onAddCard={() => void openCards(true)}
-      onPay={(chosen) => void checkout.payByCard(chosen.paymentMethodId ?? "")}
+      onPay={(chosen) => {
+        // The card paying is the order's card, also after a reload during the bank's check.
+        choices.cardId = chosen.id;
+        void checkout.payByCard(chosen.paymentMethodId ?? "");
+      }}
     />
   );
 
