@@ -538,7 +538,8 @@ describe("seeding", () => {
       expect(fs.readdirSync(objects.filesDir).sort()).toEqual(filesBefore);
       db.close();
     } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
+      // The database's log files may still be going as the handle closes.
+      fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
     }
   });
 });
