@@ -197,3 +197,15 @@ export async function openFromLogPicker(page: Page, title: string): Promise<void
   await picker.getByText(title, { exact: true }).click();
   await picker.waitFor({ state: "detached" });
 }
+
+/** From home, where the pool is the selected one, its sharing page invites the address. */
+export async function invitePoolFromHome(page: Page, pool: string, email: string) {
+  await page.getByTestId("my-pool-tab").getByText(pool).first().waitFor();
+  await page.getByRole("button", { name: "Sharing", exact: true }).click();
+  const share = page.getByTestId("add-collaborator");
+  await share.getByRole("button", { name: "Add Collaborator" }).click();
+  await page.getByLabel("Share to Email").fill(email);
+  await page.getByRole("button", { name: "Save" }).click();
+  await share.getByRole("button", { name: "Share Invite" }).click();
+  await page.getByText(`Shared ${pool} to ${email}`).waitFor();
+}

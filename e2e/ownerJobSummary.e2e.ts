@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { test } from "vitest";
-import { signUpThroughLogin, signUpWithPool } from "./app-driver";
+import { invitePoolFromHome, signUpThroughLogin, signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
 import { backendDocumentsAs, createOnboardedAccount, postSeed } from "./backend-client";
 import { screenshotPath, sharedBrowser } from "./browser";
@@ -15,14 +15,7 @@ async function invite(page: Page, email: string) {
   await toggle.waitFor({ timeout: 10_000 });
   if (!(await toggle.isChecked())) await toggle.click();
   await page.getByText(pool).first().click();
-  await page.getByTestId("my-pool-tab").getByText(pool).first().waitFor();
-  await page.getByRole("button", { name: "Sharing", exact: true }).click();
-  const share = page.getByTestId("add-collaborator");
-  await share.getByRole("button", { name: "Add Collaborator" }).click();
-  await page.getByLabel("Share to Email").fill(email);
-  await page.getByRole("button", { name: "Save" }).click();
-  await share.getByRole("button", { name: "Share Invite" }).click();
-  await page.getByText(`Shared ${pool} to ${email}`).waitFor();
+  await invitePoolFromHome(page, pool, email);
 }
 
 async function openFeed(me: Page) {

@@ -1,7 +1,7 @@
 import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef } from "pdf-lib";
 import type { Locator, Page } from "playwright-core";
 import { type ExpectStatic, expect, test } from "vitest";
-import { signUpThroughLogin } from "./app-driver";
+import { invitePoolFromHome, signUpThroughLogin } from "./app-driver";
 import { backendUrl } from "./backend";
 import { postSeed } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
@@ -186,18 +186,6 @@ async function addCustomerWithPool(page: Page, name: string, email: string, pool
   await form.getByTestId("customer-pools").getByText(pool).waitFor({ timeout: 15_000 });
 }
 
-/** From home, where the pool is the selected one, its sharing page invites the address. */
-async function invite(page: Page, pool: string, email: string) {
-  await page.getByTestId("my-pool-tab").getByText(pool).first().waitFor();
-  await page.getByRole("button", { name: "Sharing", exact: true }).click();
-  const share = page.getByTestId("add-collaborator");
-  await share.getByRole("button", { name: "Add Collaborator" }).click();
-  await page.getByLabel("Share to Email").fill(email);
-  await page.getByRole("button", { name: "Save" }).click();
-  await share.getByRole("button", { name: "Share Invite" }).click();
-  await page.getByText(`Shared ${pool} to ${email}`).waitFor();
-}
-
 /**
  * The owner makes a new account with the invited address, verifies it from the mail in the outbox,
  * and accepts the invitation the app then offers.
@@ -359,7 +347,7 @@ test.concurrent("a technician bills a new customer; the customer's new account a
   await expect.poll(() => page.getByRole("heading", { name: "New Subscription" }).count()).toBe(0);
 
   // The pool is shared with the customer's address: the invitation, which the owner's new account accepts.
-  await invite(page, "Novak Garden Pool", ownerEmail);
+  await invitePoolFromHome(page, "Novak Garden Pool", ownerEmail);
   const owner = await ownerAccepts(baseUrl, ownerEmail, "Novak Garden Pool", errors, expect);
   const me = owner.page;
 
@@ -529,7 +517,7 @@ test.concurrent("a subscription's first invoice takes its discount and is paid o
   await page.getByRole("dialog").getByRole("button", { name: "Start Subscription", exact: true }).click();
   await page.getByTestId("home-view").waitFor({ timeout: 15_000 });
   await expect.poll(() => page.getByRole("heading", { name: "New Subscription" }).count()).toBe(0);
-  await invite(page, "Wąs Pool", ownerEmail);
+  await invitePoolFromHome(page, "Wąs Pool", ownerEmail);
 
   const owner = await ownerAccepts(baseUrl, ownerEmail, "Wąs Pool", errors, expect);
   const me = owner.page;
