@@ -399,11 +399,13 @@ test.concurrent("a pool shared with a new, unverified account: the app sends the
   const notice = me.getByTestId("email-verification-notice");
   await notice.getByText("Please verify your email").waitFor();
   expect(await me.getByTestId("pending-invites").count()).toBe(0);
+  // The invitation's mail went out a moment ago: "Resend" is asked to wait, and nothing more is sent.
+  const resent = me.waitForResponse((answer) => answer.url().endsWith("/api/auth/sendEmailVerification"));
   await notice.getByRole("button", { name: "Resend" }).click();
-  await me.getByText("Verification email sent").waitFor();
+  expect((await resent).status()).toBe(429);
+  await me.getByText("Please wait", { exact: true }).waitFor();
   await shot(me, "sharing-verify-email-light");
-  // One mail came with the invitation, one with "Resend"; the newest link verifies.
-  await expect.poll(async () => (await verificationLinks(baseUrl, inviteeEmail)).length).toBe(2);
+  expect(await verificationLinks(baseUrl, inviteeEmail)).toHaveLength(1);
   const [link] = await verificationLinks(baseUrl, inviteeEmail);
   expect(link).toBeTruthy();
   expect((await fetch(link as string)).ok).toBe(true);
@@ -422,6 +424,44 @@ test.concurrent("a pool shared with a new, unverified account: the app sends the
   expect(invitee.errors).toEqual([]);
   await owner.context.close();
   await invitee.context.close();
+});
+
+test.concurrent("a new owner's sharing page mails the verification once: not again after a reload, nor at a quick \"Resend\"", async ({
+  expect,
+}) => {
+  const baseUrl = backendUrl();
+  const email = `oona-${Date.now()}@example.com`;
+  const owner = await phonePage(browser(), "dark");
+  const page = owner.page;
+  await signUpWithPool(page, baseUrl, email, password, "Cove");
+  const asked = () => page.waitForResponse((answer) => answer.url().endsWith("/api/auth/sendEmailVerification"));
+  const notice = page.getByTestId("add-collaborator").getByTestId("email-verification-notice");
+
+  const first = asked();
+  await page.getByRole("button", { name: "Sharing", exact: true }).click();
+  await notice.getByText("Please verify your email").waitFor();
+  expect((await first).status()).toBe(200);
+  await page.getByText("Verification email sent").waitFor();
+  expect(await verificationLinks(baseUrl, email)).toHaveLength(1);
+
+  // Reloaded, the app has forgotten its cooldown; the backend has not, and the page says nothing of it.
+  await page.reload();
+  await page.getByTestId("my-pool-tab").getByText("Cove").first().waitFor();
+  const again = asked();
+  await page.getByRole("button", { name: "Sharing", exact: true }).click();
+  await notice.getByText("Please verify your email").waitFor();
+  expect((await again).status()).toBe(429);
+  await settled(page);
+  expect(await page.getByText("Please wait", { exact: true }).count()).toBe(0);
+
+  // Asked for within the two minutes, the mail waits, and the page says so.
+  const resend = asked();
+  await notice.getByRole("button", { name: "Resend" }).click();
+  expect((await resend).status()).toBe(429);
+  await page.getByText("Please wait", { exact: true }).waitFor();
+  expect(await verificationLinks(baseUrl, email)).toHaveLength(1);
+  expect(owner.errors).toEqual([]);
+  await owner.context.close();
 });
 
 test.concurrent("a technician shares a customer's pool; the customer's new account is asked to verify, sees the invitation and, accepting it, its Service History", async ({
@@ -516,6 +556,7 @@ test.concurrent("an invitee's new account sees the invitation before any pool of
   if (!(await confirm.isVisible())) await me.getByRole("button", { name: "Sign up", exact: true }).click();
   await me.getByLabel("Password", { exact: true }).fill(password);
   await confirm.fill(password);
+  const asked = me.waitForResponse((answer) => answer.url().endsWith("/api/auth/sendEmailVerification"));
   await me.getByRole("button", { name: "Create Account" }).click();
 
   // The invitation comes first, asking her to verify; no pool is asked for.
@@ -523,9 +564,13 @@ test.concurrent("an invitee's new account sees the invitation before any pool of
   await prompt.getByText("An invitation is waiting for you.").waitFor();
   await prompt.getByTestId("email-verification-notice").getByText("Please verify your email").waitFor();
   expect(await me.getByTestId("onboard-intro").count()).toBe(0);
+  // The sign-up itself brought the one mail: the card's own request, right after, sends none, quietly.
+  expect((await asked).status()).toBe(429);
   await shot(me, "sharing-invitee-first-run-light");
-  await expect.poll(async () => (await verificationLinks(baseUrl, inviteeEmail)).length).toBeGreaterThan(0);
-  const [link] = await verificationLinks(baseUrl, inviteeEmail);
+  expect(await me.getByText("Please wait", { exact: true }).count()).toBe(0);
+  const links = await verificationLinks(baseUrl, inviteeEmail);
+  expect(links).toHaveLength(1);
+  const [link] = links;
   expect((await fetch(link as string)).ok).toBe(true);
 
   // Reloaded after verifying, the invitation itself is offered, still before any onboarding.

@@ -2,7 +2,7 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { SignJWT } from "jose";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { runAdmin } from "../admin";
 import { startTestBackend, type TestBackend, tokenClaims } from "../testing";
 
@@ -441,6 +441,37 @@ describe("mailed actions", () => {
     expect(opened.body).toContain("has been verified");
     const refreshed = await backend.call("POST", "/api/auth/token", { refreshToken: session.refreshToken });
     expect(tokenClaims(String(refreshed.json.idToken)).email_verified).toBe(true);
+  });
+
+  it("mails a verification link to the caller's own address only, none within two minutes of the last", async () => {
+    const owner = `owner-${Date.now()}@example.com`;
+    const stranger = `stranger-${Date.now()}@example.com`;
+    const session = await backend.signUp(owner);
+    const other = await backend.signUp(stranger);
+    const mails = (to: string) => backend.outbox.list(to).filter((mail) => mail.kind === "verifyEmail").length;
+    const send = (token?: string, body: Record<string, unknown> = {}) =>
+      backend.call("POST", "/api/auth/sendEmailVerification", body, token);
+    // Whatever a stranger's call names, it mails the stranger; without a token it mails nobody.
+    expect((await send(other.idToken, { email: owner, uid: session.uid })).status).toBe(200);
+    expect((await send(undefined, { email: owner })).status).toBe(401);
+    expect([mails(owner), mails(stranger)]).toEqual([0, 1]);
+
+    vi.useFakeTimers({ toFake: ["Date"], shouldAdvanceTime: true });
+    try {
+      expect((await send(session.idToken)).status).toBe(200);
+      const refused = await send(session.idToken);
+      expect([refused.status, errorCode(refused)]).toEqual([429, "too-many-requests"]);
+      const { retryAfterSeconds } = (refused.json.error as { details: { retryAfterSeconds: number } }).details;
+      expect(retryAfterSeconds).toBeGreaterThan(110);
+      expect(retryAfterSeconds).toBeLessThanOrEqual(120);
+      vi.setSystemTime(Date.now() + 115_000);
+      expect(errorCode(await send(session.idToken))).toBe("too-many-requests");
+      vi.setSystemTime(Date.now() + 6_000);
+      expect((await send(session.idToken)).status).toBe(200);
+      expect(mails(owner)).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("changes the address only when the new address's link is opened, ending the old session", async () => {

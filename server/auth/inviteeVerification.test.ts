@@ -60,6 +60,14 @@ describe("verification mails for invitees", () => {
     expect(backend.auth.users.byEmail(email)?.emailVerified).toBe(true);
   });
 
+  it("counts an invitation's mail as the last one: the account's own request right after it is refused", async () => {
+    const email = `invitee${++counter}@example.com`;
+    const { idToken } = await backend.signUp(email);
+    invite(email);
+    const again = await backend.call("POST", "/api/auth/sendEmailVerification", {}, idToken);
+    expect([again.status, verificationMails(email)]).toEqual([429, 1]);
+  });
+
   it.each<[string, string | null, number]>([
     ["an open invitation gets one", "invited", 1],
     ["an answered invitation gets none", "accepted", 0],

@@ -78,14 +78,18 @@ describe("rate limits", () => {
     const email = `reset-${Date.now()}@example.com`;
     await backend.signUp(email);
     const reset = () => backend.call("POST", "/api/auth/sendPasswordResetEmail", { email });
+    // The account's verification and e-mail change mails count together (one verification mail at most
+    // in two minutes holds besides).
     const verify = () => backend.call("POST", "/api/auth/sendEmailVerification", {}, user.idToken);
-    for (let i = 0; i < 3; i++) {
-      expect((await reset()).status).toBe(200);
-      expect((await verify()).status).toBe(200);
-    }
+    const change = (i: number) =>
+      backend.call("POST", "/api/auth/verifyBeforeUpdateEmail", { newEmail: `next-${i}-${email}` }, user.idToken);
+    for (let i = 0; i < 3; i++) expect((await reset()).status).toBe(200);
+    expect((await verify()).status).toBe(200);
+    for (let i = 0; i < 2; i++) expect((await change(i)).status).toBe(200);
     expect(code(await reset())).toBe("too-many-requests");
-    expect(code(await verify())).toBe("too-many-requests");
+    expect(code(await change(2))).toBe("too-many-requests");
     expect(backend.outbox.list(email)).toHaveLength(3);
+    expect(backend.outbox.list(`next-2-${email}`)).toHaveLength(0);
   });
 
   it("limit new anonymous accounts per address, with the answer of the other limits", async () => {

@@ -4,6 +4,7 @@ import { emailChangeMail, passwordResetMail, verificationMail } from "./accountM
 import { ActionCodes, type ActionResult } from "./actionCodes";
 import { checkEmail, checkNewPassword, type CredentialInput, isPasswordCredential } from "./credentials";
 import { authError } from "./errors";
+import { tooManyRequests } from "./limits";
 import { decoyHash, hashPassword, verifyPassword } from "./passwords";
 import type { ProviderIdentity, ProviderTokens } from "./providers";
 import { RESERVED_CLAIMS, type TokenService, type VerifiedUser } from "./tokens";
@@ -13,6 +14,9 @@ const MAX_CLAIMS_JSON_LENGTH = 1000;
 
 /** Least time between two verification mails that invitations cause to one address. */
 export const INVITEE_MAIL_GAP_MS = 24 * 3600 * 1000;
+
+/** Least time between a verification mail to an address (of any cause) and one its account asks for. */
+export const VERIFICATION_MAIL_GAP_MS = 120 * 1000;
 
 /** A signed-in session as answered to the client. */
 export interface Session {
@@ -215,8 +219,23 @@ export class AuthService {
     return this.session(this.requireUser(user.uid), "password", false, caller.authTime);
   }
 
+  /** Mails the caller's own address its verification link; "too-many-requests" within the gap. */
   sendEmailVerification(caller: VerifiedUser, origin: string): void {
-    this.mailVerification(this.requireUser(caller.uid), origin);
+    const user = this.requireUser(caller.uid);
+    // Looked up and kept in one write transaction, so two requests at once send one mail.
+    this.db
+      .transaction(() => {
+        const since = this.lastVerificationMail(user);
+        const wait = since === null ? 0 : since + VERIFICATION_MAIL_GAP_MS - Date.now();
+        if (wait > 0) throw tooManyRequests(Math.ceil(wait / 1000));
+        this.mailVerification(user, origin);
+      })
+      .immediate();
+  }
+
+  /** When the newest verification mail to the account's address went out, in epoch milliseconds. */
+  private lastVerificationMail(user: UserRecord): number | null {
+    return user.email === null ? null : this.outbox.lastSent(user.email, "verifyEmail");
   }
 
   /**
@@ -227,13 +246,14 @@ export class AuthService {
   sendVerificationToInvitee(email: string, origin: string): boolean {
     const user = this.users.byEmail(email);
     if (!user || user.email === null || user.emailVerified) return false;
-    const since = Date.now() - INVITEE_MAIL_GAP_MS;
-    const recent = this.outbox
-      .list(user.email, 50)
-      .some((mail) => mail.kind === "verifyEmail" && mail.createdAt > since);
-    if (recent) return false;
-    this.mailVerification(user, origin);
-    return true;
+    return this.db
+      .transaction(() => {
+        const last = this.lastVerificationMail(user);
+        if (last !== null && last > Date.now() - INVITEE_MAIL_GAP_MS) return false;
+        this.mailVerification(user, origin);
+        return true;
+      })
+      .immediate();
   }
 
   private mailVerification(user: UserRecord, origin: string): void {

@@ -93,6 +93,14 @@ export class Outbox {
     );
   }
 
+  /** When the newest mail of `kind` to the address (compared lower-cased) was kept, in epoch ms; null if none. */
+  lastSent(to: string, kind: string): number | null {
+    const row = this.db
+      .prepare("SELECT MAX(created_at) AS at FROM mails WHERE lower(to_address) = lower(?) AND kind = ?")
+      .get(to.trim(), kind) as { at: number | null };
+    return row.at;
+  }
+
   /** Whether a mail of this kind was kept already, or is held. */
   hasKind(kind: string): boolean {
     return (

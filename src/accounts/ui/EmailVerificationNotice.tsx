@@ -5,7 +5,7 @@ import { refreshEmailVerification, requestVerificationMail, unverifiedEmail } fr
 
 /**
  * A card shown while the signed-in address is not verified: what waits on it, and "Resend". With
- * `sendOnOpen` the mail goes out when the card first shows (the cooldown of repeated requests holds).
+ * `sendOnOpen` the mail goes out when the card first shows, unless one went out within the cooldown.
  * The verification is checked again every few seconds and on each return to the app; once verified the
  * card goes and `onVerified` runs.
  */
@@ -24,7 +24,7 @@ export function EmailVerificationNotice({
 
   useEffect(() => {
     if (email === null) return;
-    if (sendOnOpen) requestVerificationMail(false);
+    if (sendOnOpen) requestVerificationMail("open");
     let active = true;
     const check = () => {
       void refreshEmailVerification().then((done) => {
@@ -73,7 +73,7 @@ export function EmailVerificationNotice({
           {`${text} The link to verify it goes to ${email}.`}
         </Typography>
       </Box>
-      <Button variant="outlined" size="small" onClick={() => requestVerificationMail(true)}>
+      <Button variant="outlined" size="small" onClick={() => requestVerificationMail("tap")}>
         Resend
       </Button>
     </Box>

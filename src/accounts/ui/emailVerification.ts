@@ -39,9 +39,12 @@ export async function refreshEmailVerification(): Promise<boolean> {
   }
 }
 
-/** Sends the verification mail through the app state machine; `force` skips its cooldown. */
-export function requestVerificationMail(force: boolean): void {
+/**
+ * Sends the verification mail through the app state machine: "tap" at the user's word (past the app's
+ * cooldown; the backend's holds), "open" as a screen shows (within the cooldown nothing, and quietly).
+ */
+export function requestVerificationMail(cause: "tap" | "open"): void {
   const email = unverifiedEmail();
   if (!email || !locator.isReady(appEventSinkToken)) return;
-  locator.get(appEventSinkToken).add(new RequestEmailVerification(email, force));
+  locator.get(appEventSinkToken).add(new RequestEmailVerification(email, cause === "tap", cause === "open"));
 }

@@ -144,7 +144,8 @@ export async function requestEmailVerification(
     if (text.includes("too-many-requests") || text.includes("blocked") || code === "too-many-requests") {
       log.warn("Firebase rate limited - setting extended cooldown");
       emit(state().copyWith({ lastEmailVerificationSent: new Date() }));
-      appNotices.verificationRateLimited();
+      // A mail went out a moment ago (before a reload, or with an invitation): nothing to tell.
+      if (!event.automatic) appNotices.verificationRateLimited();
     } else {
       log.error(`Error sending verification email: ${String(error)}`);
       LogUtils.showErrorDialog("Verification Email Not Sent", { err: error });

@@ -147,12 +147,15 @@ describe("sending a verification e-mail", () => {
     expect(sentMails()).toHaveLength(3);
   });
 
-  it("starts the cooldown when the backend refuses for too many requests", async () => {
+  it.each<[string, boolean, string[]]>([
+    ["asked for, says so", false, ["Please wait"]],
+    ["sent as a screen opened, says nothing", true, []],
+  ])("starts the cooldown when the backend refuses for too many requests; a request %s", async (_, automatic, overlays) => {
     app.setup.instances.auth.failNext("too-many-requests", "sendEmailVerification");
-    await post(new RequestEmailVerification(null, false));
+    await post(new RequestEmailVerification(null, false, automatic));
     expect(sentMails()).toHaveLength(0);
     expect(lines).toContain("AppBloc: Firebase rate limited - setting extended cooldown");
-    expect(overlayTitles()).toEqual(["Please wait"]);
+    expect(overlayTitles()).toEqual(overlays);
     expect(app.bloc.state.lastEmailVerificationSent).not.toBeNull();
 
     await advance(30_000);

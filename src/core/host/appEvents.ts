@@ -72,10 +72,15 @@ export class ConnectivityChanged extends AppEvent {
   }
 }
 
+/**
+ * Asks for the verification mail; `force` skips the app's cooldown. An `automatic` request (a screen
+ * opened, the user asked for nothing) that the backend refuses for its own cooldown says nothing.
+ */
 export class RequestEmailVerification extends AppEvent {
   constructor(
     readonly email: string | null,
     readonly force: boolean,
+    readonly automatic = false,
   ) {
     super();
   }
