@@ -12,10 +12,12 @@ import { shareServices } from "../../kit/sharing/shareServices";
 
 const brand = "rgb(3, 139, 255)";
 
-/** The store's listing of the maker's apps; set per build. */
+/**
+ * The store's listing of the maker's apps, set per build. Without one it is this web edition's own
+ * professional app: the same app, started in professional mode.
+ */
 export const proAppStoreUrl: string =
-  (import.meta.env?.VITE_PRO_APP_STORE_URL as string | undefined) ||
-  "https://apps.apple.com/developer/nelvo/id0";
+  (import.meta.env?.VITE_PRO_APP_STORE_URL as string | undefined) || "/?app=professional";
 
 const features: readonly { icon: SvgIconComponent; title: string; description: string }[] = [
   {
@@ -32,10 +34,21 @@ const features: readonly { icon: SvgIconComponent; title: string; description: s
   { icon: AnalyticsIcon, title: "Business Analytics", description: "Track your business performance" },
 ];
 
-/** Opens the store page once when something can open it; otherwise nothing happens. */
-export async function launchAppStore(): Promise<void> {
+/**
+ * Opens the store page once when something can open it; otherwise nothing happens. A page of this app's
+ * own origin opens in its place, in this tab.
+ */
+export async function launchAppStore(
+  url: string = proAppStoreUrl,
+  here: Pick<Location, "origin" | "assign"> = window.location,
+): Promise<void> {
+  const target = new URL(url, here.origin);
+  if (target.origin === here.origin) {
+    here.assign(target.href);
+    return;
+  }
   const launcher = shareServices.launcher();
-  if (await launcher.canLaunch(proAppStoreUrl)) await launcher.launch(proAppStoreUrl);
+  if (await launcher.canLaunch(target.href)) await launcher.launch(target.href);
 }
 
 /** Tells a pool-service professional about the professional app and sends them to the store. */
