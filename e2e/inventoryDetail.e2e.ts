@@ -218,6 +218,14 @@ test("a price and notes typed on an item survive a restock from its screen; a pr
   await inventory.getByTestId("inventory-item").first().click();
   await expect.poll(() => price.inputValue()).toBe("9.99");
   expect(await detail.getByLabel("Enter notes about this item").inputValue()).toBe("Keep in the shed");
+
+  // Letters typed and left unsaved change nothing: the list's item keeps the stored price.
+  await price.fill("x");
+  await page.getByRole("button", { name: "Back" }).click();
+  await detail.waitFor({ state: "detached" });
+  await inventory.getByTestId("inventory-item").first().click();
+  await expect.poll(() => price.inputValue()).toBe("9.99");
+  await detail.getByText("Current Value").waitFor();
   db.engine.close();
   expect(errors).toEqual([]);
   await context.close();

@@ -41,7 +41,8 @@ describe("price and amount in the inventory unit", () => {
 
   it.each([
     ["3.", { kind: "keep" }],
-    ["abc", { kind: "set", value: null }],
+    ["abc", { kind: "keep" }],
+    ["-1", { kind: "keep" }],
     ["", { kind: "set", value: null }],
   ])("a price typed as %j changes %j", (text, expected) => {
     expect(typedPrice(text, UnitType.pounds)).toEqual(expected);

@@ -28,14 +28,15 @@ export function priceFieldText(baseUnitPrice: number | null, unit: UnitType): st
 }
 
 /**
- * What a typed price does: "keep" while it ends with a point (nothing changes yet), else the new price per
- * base unit, null when the text is no number.
+ * What a typed price does: "keep" while it ends with a point (nothing changes yet) or is a text Save
+ * refuses (the item's price, which the inventory list shows too, stays as it was), else the new price per
+ * base unit, null for an empty text.
  */
 export function typedPrice(
   text: string,
   unit: UnitType,
 ): { kind: "keep" } | { kind: "set"; value: number | null } {
-  if (text.endsWith(".")) return { kind: "keep" };
+  if (text.endsWith(".") || priceError(text) !== null) return { kind: "keep" };
   const value = parseDecimal(text);
   return { kind: "set", value: value === null ? null : basePriceOf(value, unit) };
 }
