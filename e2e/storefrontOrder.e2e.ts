@@ -193,6 +193,13 @@ test.concurrent("a card declined at the charge shows the payment text; the walle
   await page.screenshot({ path: screenshotPath("local-order-failed-phone-dark") });
   await page.getByRole("button", { name: "OK", exact: true }).click();
 
+  // The declined card is deleted after its question; the screen says so.
+  const deleteCard = page.getByRole("button", { name: /^Delete card / });
+  await deleteCard.click();
+  await page.getByRole("dialog", { name: "Delete Card?" }).getByRole("button", { name: "Delete" }).click();
+  await page.getByText("Card deleted successfully").waitFor();
+  await deleteCard.waitFor({ state: "detached" });
+
   await page.getByRole("button", { name: "Pay with Google Pay", exact: true }).click();
   await page.getByRole("dialog", { name: "Test wallet" }).getByRole("button", { name: "Pay" }).click();
   await page.getByText("Order Placed!").waitFor();

@@ -6,6 +6,7 @@ import { ThemeModeContext } from "../kit/theme/themeMode";
 import { MaterialScope, materialTheme } from "../kit/theme/materialScope";
 import { PageBaseline } from "../kit/theme/PageBaseline";
 import { OverlayHost } from "../kit/notices";
+import { SnackBarMessenger } from "../kit/status/snackBar";
 import { BadgePopupLayer } from "../profile";
 import { useBlocSelector } from "../core/bloc";
 import { locator } from "../core/locator";
@@ -259,9 +260,12 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
         {baseline}
         {overlays}
         <div data-testid="app-ready" data-app-frame={key}>
-          <CommonBlocProvider appBloc={appBloc} active={frame.ready}>
-            {navigator}
-          </CommonBlocProvider>
+          {/* Every screen's and dialog's snack bars, unless a page keeps its own messenger. */}
+          <SnackBarMessenger>
+            <CommonBlocProvider appBloc={appBloc} active={frame.ready}>
+              {navigator}
+            </CommonBlocProvider>
+          </SnackBarMessenger>
         </div>
       </DarkThemeContext.Provider>
     </ThemeModeContext.Provider>
