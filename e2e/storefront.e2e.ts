@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
@@ -9,6 +9,11 @@ const browser = sharedBrowser();
 
 /** The product page fades in over 400 ms: until its fade has ended. */
 const settle = (page: Page) => settled(page);
+
+/** The product sheet's own background colour, which must hide the page behind it. */
+function sheetBackground(view: Locator): Promise<string> {
+  return view.locator(":scope > .MuiCard-root").evaluate((sheet) => getComputedStyle(sheet).backgroundColor);
+}
 
 async function openShopFromAppBar(page: Page) {
   await page.getByRole("button", { name: "Shop", exact: true }).first().click();
@@ -47,6 +52,7 @@ test.concurrent("the storefront opens from the app bar, searches, and buys a pro
   await product.getByRole("heading", { name: "Liquid Chlorine 12.5%, 4 x 1 Gallon" }).waitFor();
   expect(await product.textContent()).toContain("$39.99");
   expect(await product.textContent()).toContain("Safety Data Sheet");
+  expect(await sheetBackground(product)).toBe("rgb(255, 255, 255)");
   await settle(page);
   await page.screenshot({ path: screenshotPath("product-phone-light") });
 
@@ -118,6 +124,9 @@ test.concurrent("the drawer opens the shop; storefront, product page and explore
       await page.screenshot({ path: screenshotPath(`storefront-${name}`) });
       await desktopShop.getByTestId("product-card").filter({ hasText: "Cal-Hypo" }).click();
       await page.getByTestId("product-view").getByText("Product Details").waitFor();
+      expect(await sheetBackground(page.getByTestId("product-view"))).toBe(
+        scheme === "dark" ? "rgb(51, 51, 51)" : "rgb(255, 255, 255)",
+      );
       await settle(page);
       await page.screenshot({ path: screenshotPath(`product-${name}`) });
     }

@@ -246,6 +246,8 @@ export function ProductView({ product: opened }: { product: ProductData }) {
       <Card
         elevation={8}
         sx={{
+          // The surface colour: the cards' own lets the page behind show through.
+          bgcolor: "background.paper",
           width: "90vw",
           maxWidth: 560,
           maxHeight: "90vh",
