@@ -426,7 +426,7 @@ test.concurrent("a pool shared with a new, unverified account: the app sends the
   await invitee.context.close();
 });
 
-test.concurrent("a new owner's sharing page mails the verification once: not again after a reload, nor at a quick \"Resend\"", async ({
+test.concurrent('a new owner\'s sharing page mails the verification once: not again after a reload, nor at a quick "Resend"', async ({
   expect,
 }) => {
   const baseUrl = backendUrl();
@@ -434,7 +434,8 @@ test.concurrent("a new owner's sharing page mails the verification once: not aga
   const owner = await phonePage(browser(), "dark");
   const page = owner.page;
   await signUpWithPool(page, baseUrl, email, password, "Cove");
-  const asked = () => page.waitForResponse((answer) => answer.url().endsWith("/api/auth/sendEmailVerification"));
+  const asked = () =>
+    page.waitForResponse((answer) => answer.url().endsWith("/api/auth/sendEmailVerification"));
   const notice = page.getByTestId("add-collaborator").getByTestId("email-verification-notice");
 
   const first = asked();

@@ -448,7 +448,8 @@ describe("mailed actions", () => {
     const stranger = `stranger-${Date.now()}@example.com`;
     const session = await backend.signUp(owner);
     const other = await backend.signUp(stranger);
-    const mails = (to: string) => backend.outbox.list(to).filter((mail) => mail.kind === "verifyEmail").length;
+    const mails = (to: string) =>
+      backend.outbox.list(to).filter((mail) => mail.kind === "verifyEmail").length;
     const send = (token?: string, body: Record<string, unknown> = {}) =>
       backend.call("POST", "/api/auth/sendEmailVerification", body, token);
     // Whatever a stranger's call names, it mails the stranger; without a token it mails nobody.
@@ -461,7 +462,8 @@ describe("mailed actions", () => {
       expect((await send(session.idToken)).status).toBe(200);
       const refused = await send(session.idToken);
       expect([refused.status, errorCode(refused)]).toEqual([429, "too-many-requests"]);
-      const { retryAfterSeconds } = (refused.json.error as { details: { retryAfterSeconds: number } }).details;
+      const { retryAfterSeconds } = (refused.json.error as { details: { retryAfterSeconds: number } })
+        .details;
       expect(retryAfterSeconds).toBeGreaterThan(110);
       expect(retryAfterSeconds).toBeLessThanOrEqual(120);
       vi.setSystemTime(Date.now() + 115_000);

@@ -82,7 +82,12 @@ describe("rate limits", () => {
     // in two minutes holds besides).
     const verify = () => backend.call("POST", "/api/auth/sendEmailVerification", {}, user.idToken);
     const change = (i: number) =>
-      backend.call("POST", "/api/auth/verifyBeforeUpdateEmail", { newEmail: `next-${i}-${email}` }, user.idToken);
+      backend.call(
+        "POST",
+        "/api/auth/verifyBeforeUpdateEmail",
+        { newEmail: `next-${i}-${email}` },
+        user.idToken,
+      );
     for (let i = 0; i < 3; i++) expect((await reset()).status).toBe(200);
     expect((await verify()).status).toBe(200);
     for (let i = 0; i < 2; i++) expect((await change(i)).status).toBe(200);

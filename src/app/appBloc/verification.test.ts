@@ -150,19 +150,22 @@ describe("sending a verification e-mail", () => {
   it.each<[string, boolean, string[]]>([
     ["asked for, says so", false, ["Please wait"]],
     ["sent as a screen opened, says nothing", true, []],
-  ])("starts the cooldown when the backend refuses for too many requests; a request %s", async (_, automatic, overlays) => {
-    app.setup.instances.auth.failNext("too-many-requests", "sendEmailVerification");
-    await post(new RequestEmailVerification(null, false, automatic));
-    expect(sentMails()).toHaveLength(0);
-    expect(lines).toContain("AppBloc: Firebase rate limited - setting extended cooldown");
-    expect(overlayTitles()).toEqual(overlays);
-    expect(app.bloc.state.lastEmailVerificationSent).not.toBeNull();
+  ])(
+    "starts the cooldown when the backend refuses for too many requests; a request %s",
+    async (_, automatic, overlays) => {
+      app.setup.instances.auth.failNext("too-many-requests", "sendEmailVerification");
+      await post(new RequestEmailVerification(null, false, automatic));
+      expect(sentMails()).toHaveLength(0);
+      expect(lines).toContain("AppBloc: Firebase rate limited - setting extended cooldown");
+      expect(overlayTitles()).toEqual(overlays);
+      expect(app.bloc.state.lastEmailVerificationSent).not.toBeNull();
 
-    await advance(30_000);
-    await post(new RequestEmailVerification(null, false));
-    expect(lines).toContain("AppBloc: Email verification on cooldown, 90s remaining");
-    expect(sentMails()).toHaveLength(0);
-  });
+      await advance(30_000);
+      await post(new RequestEmailVerification(null, false));
+      expect(lines).toContain("AppBloc: Email verification on cooldown, 90s remaining");
+      expect(sentMails()).toHaveLength(0);
+    },
+  );
 
   it("shows any other send failure in the error notice", async () => {
     app.setup.instances.auth.failNext("internal-error", "sendEmailVerification");

@@ -49,8 +49,18 @@ describe("the professional app promotion", () => {
   });
 
   it.each<[string, string, string[], string[]]>([
-    ["a store page elsewhere goes to the launcher", "https://store.example/dev", [], ["https://store.example/dev"]],
-    ["a page of this origin replaces this one", "/?app=professional", ["https://pools.example/?app=professional"], []],
+    [
+      "a store page elsewhere goes to the launcher",
+      "https://store.example/dev",
+      [],
+      ["https://store.example/dev"],
+    ],
+    [
+      "a page of this origin replaces this one",
+      "/?app=professional",
+      ["https://pools.example/?app=professional"],
+      [],
+    ],
   ])("%s", async (_, url, pages, launched) => {
     const launcher = new FakeUrlLauncher();
     locator.registerSingleton(urlLauncherToken, launcher);
