@@ -1,5 +1,3 @@
-// Kept whole past 400 lines: one holder whose loading, custom products and lookups all share its lists;
-// the catalogue file's own format is in catalogueFile.ts.
 import type { LoadableService } from "../../core/locator/loadableService";
 import { convertToString } from "../../kit/helpers/enums";
 import type { AddedSpecies } from "../model/phBuffer";
@@ -10,29 +8,17 @@ import type { RecipeStep } from "../model/recipeStep";
 import type { Solution } from "../model/solution";
 import type { CatalogEntryNames, SolutionCatalog } from "../model/solutionCatalog";
 import { SolutionContent } from "../model/solutionContent";
-import { byProductTypeText, catalogueOf, entries, integerText, isObject, trimmed } from "./catalogueFile";
-import { AppConstants } from "../../core/constants";
-import type { PlatformInstances } from "../../platform/instances";
-import { appCatalogueSources, type CatalogueSources, downloadEarly } from "./catalogueSources";
+import { byProductTypeText, entries } from "./catalogueFile";
+import { CatalogueSnapshot, type JsonMap } from "./catalogueSnapshot";
+import { appCatalogueSources, type CatalogueSources } from "./catalogueSources";
+import { CustomSolutionStore } from "./customSolutions";
 
-type JsonMap = Record<string, unknown>;
-
-export const snapshotKey = "solution_content_snapshot_v1";
-export const snapshotVersionKey = "solution_content_snapshot_version_v1";
-export const defaultCatalogueAsset = "assets/defaults/solution_content_v5.json";
-
-/**
- * With a user signed in and no catalogue kept on the device, asks for the catalogue's storage file as
- * the start begins, by the name the constants give when they name none: the first load would ask for it
- * only once the constants are read. A different name from the constants is downloaded as it would be.
- * Returns the download when one was started, else null.
- */
-export function askForCatalogueEarly(
-  clients: Pick<PlatformInstances, "auth" | "keyValueStore" | "storage">,
-): Promise<unknown> | null {
-  if (!clients.auth.currentUser || clients.keyValueStore.getString(snapshotKey)) return null;
-  return downloadEarly(clients.storage, new AppConstants().solutionContentStoragePath);
-}
+export {
+  askForCatalogueEarly,
+  defaultCatalogueAsset,
+  snapshotKey,
+  snapshotVersionKey,
+} from "./catalogueSnapshot";
 
 function sameType(a: Solution, b: Solution): boolean {
   return (a.productType ?? ProductType.unknown) === (b.productType ?? ProductType.unknown);
@@ -40,7 +26,8 @@ function sameType(a: Solution, b: Solution): boolean {
 
 /**
  * The product catalogue in memory: the chemical and non-chemical entries of the catalogue file and the
- * signed-in user's custom products, with every lookup the other features make of them.
+ * signed-in user's custom products, with every lookup the other features make of them. The snapshot on
+ * the device is kept by `CatalogueSnapshot`, the custom products' documents by `CustomSolutionStore`.
  */
 export class SolutionContentService implements LoadableService {
   solutions: SolutionContent[] = [];
@@ -48,90 +35,23 @@ export class SolutionContentService implements LoadableService {
   customSolutions: SolutionContent[] = [];
   onCustomSolutionsLoaded: (() => void) | null = null;
 
-  /** Custom products inserted or removed while a custom load runs, merged into its result. */
-  private customLoad: { inserted: SolutionContent[]; removedIds: Set<string> } | null = null;
+  private readonly snapshot: CatalogueSnapshot;
+  private readonly custom: CustomSolutionStore;
 
   /** Without sources: the app's own, with nobody signed in (no custom products). */
-  constructor(private readonly sources: CatalogueSources = appCatalogueSources(() => null)) {}
+  constructor(private readonly sources: CatalogueSources = appCatalogueSources(() => null)) {
+    this.snapshot = new CatalogueSnapshot(sources);
+    this.custom = new CustomSolutionStore(sources, this);
+  }
 
   // ---- loading ----
 
   async load(): Promise<void> {
     console.log("Loading SolutionContent");
-    const { sources } = this;
-    let catalogue: JsonMap;
-    const snapshot = sources.getString(snapshotKey);
-    if (snapshot) {
-      sources.mark("solutions_snapshot_start");
-      const stored = catalogueOf(snapshot);
-      sources.mark("solutions_json_decoded");
-      catalogue = stored ?? (await this.repair());
-      this.scheduleRefreshCheck();
-    } else {
-      catalogue = await this.firstLoad();
-    }
-    this.build(catalogue);
+    this.build(await this.snapshot.read());
     console.log("Loading custom solutions");
     if (this.sources.afterStart) this.sources.afterStart(() => void this.startCustomLoad());
     else void this.startCustomLoad();
-  }
-
-  /** The snapshot is unreadable or has no chemical list: forget it and read the catalogue anew. */
-  private async repair(): Promise<JsonMap> {
-    console.log("SolutionContentService: cached snapshot invalid; clearing and refetching");
-    try {
-      await this.sources.removeKey(snapshotKey);
-      await this.sources.removeKey(snapshotVersionKey);
-      return await this.fetchCatalogue();
-    } catch (error) {
-      console.log(`SolutionContentService: repair failed: ${String(error)}`);
-      return {};
-    }
-  }
-
-  private async firstLoad(): Promise<JsonMap> {
-    return this.fetchCatalogue();
-  }
-
-  /** The storage file, else the app's asset; stores the snapshot in the background. */
-  private async fetchCatalogue(): Promise<JsonMap> {
-    const { sources } = this;
-    sources.mark("solutions_asset_start");
-    let catalogue = await this.downloadCatalogue().catch(() => null);
-    if (catalogue === null) {
-      const text = await sources.readAsset(defaultCatalogueAsset);
-      sources.mark("solutions_asset_loaded");
-      const decoded: unknown = JSON.parse(text);
-      if (!isObject(decoded)) throw new TypeError(`${defaultCatalogueAsset} is not a JSON object`);
-      catalogue = decoded;
-    } else {
-      sources.mark("solutions_asset_loaded");
-    }
-    sources.mark("solutions_json_decoded");
-    const version = sources.configuredVersion();
-    void Promise.resolve()
-      .then(async () => {
-        await sources.setString(snapshotKey, trimmed(catalogue));
-        await sources.setString(snapshotVersionKey, version);
-      })
-      .catch((error: unknown) =>
-        console.log(`SolutionContentService: snapshot not stored: ${String(error)}`),
-      );
-    return catalogue;
-  }
-
-  /** The storage file's catalogue; null without a path, bytes, or a readable catalogue. */
-  private async downloadCatalogue(): Promise<JsonMap | null> {
-    const text = await this.downloadText();
-    return text === null ? null : catalogueOf(text);
-  }
-
-  private async downloadText(): Promise<string | null> {
-    const path = this.sources.storagePath();
-    if (!path) return null;
-    const bytes = await this.sources.download(path);
-    if (!bytes || bytes.length === 0) return null;
-    return new TextDecoder("utf-8").decode(bytes);
   }
 
   private build(catalogue: JsonMap): void {
@@ -141,58 +61,22 @@ export class SolutionContentService implements LoadableService {
     this.sources.mark("solutions_other_catalog_built");
   }
 
-  private scheduleRefreshCheck(): void {
-    const check = () => {
-      this.refreshCheck().catch((error: unknown) =>
-        console.log(`SolutionContentService refresh check error: ${String(error)}`),
-      );
-    };
-    if (this.sources.afterStart) this.sources.afterStart(check);
-    else setTimeout(check, 0);
-  }
-
   /** Stores a newer storage catalogue as the snapshot for the next start; the lists stay as they are. */
-  async refreshCheck(): Promise<void> {
-    const text = await this.downloadText();
-    if (text === null) return;
-    const catalogue = catalogueOf(text);
-    if (catalogue === null) throw new TypeError("the storage catalogue is not a catalogue");
-    const version = catalogue.version;
-    const storedText = this.sources.getString(snapshotVersionKey) ?? "";
-    if (typeof version === "string" && storedText === version) return;
-    let newVersion: number;
-    if (typeof version === "number" && Number.isInteger(version)) newVersion = version;
-    else if (typeof version === "string") newVersion = integerText(version);
-    else throw new TypeError(`catalogue version is neither an integer nor a text: ${String(version)}`);
-    if (integerText(storedText) < newVersion) {
-      await this.sources.setString(snapshotKey, trimmed(catalogue));
-      await this.sources.setString(snapshotVersionKey, String(version));
-    }
+  refreshCheck(): Promise<void> {
+    return this.snapshot.refreshCheck();
   }
 
   /** Stores the storage file whole as the snapshot when it is a catalogue; the lists stay as they are. */
-  async refreshSnapshot(): Promise<boolean> {
-    try {
-      const text = await this.downloadText();
-      if (text === null) return false;
-      if (catalogueOf(text) === null) throw new TypeError("the storage file is not a catalogue");
-      await this.sources.setString(snapshotKey, text);
-      await this.sources.setString(snapshotVersionKey, this.sources.configuredVersion());
-      return true;
-    } catch (error) {
-      console.log(`SolutionContentService.refreshSnapshot error: ${String(error)}`);
-      return false;
-    }
+  refreshSnapshot(): Promise<boolean> {
+    return this.snapshot.refreshSnapshot();
   }
 
   /** Rebuilds both catalogue lists from the stored snapshot. */
   async reloadInMemoryFromSnapshot(): Promise<boolean> {
     try {
-      const snapshot = this.sources.getString(snapshotKey);
-      if (!snapshot) return false;
-      const decoded: unknown = JSON.parse(snapshot);
-      if (!isObject(decoded)) return false;
-      this.build(decoded);
+      const stored = this.snapshot.stored();
+      if (!stored) return false;
+      this.build(stored);
       return true;
     } catch {
       return false;
@@ -211,59 +95,19 @@ export class SolutionContentService implements LoadableService {
     }
   }
 
-  private customCollection(uid: string) {
-    return this.sources.firestore().collection(`users/${uid}/customSolutions`);
-  }
-
   /** Reads the user's custom products; an empty collection leaves the list as it is. */
-  async loadCustomSolutions(): Promise<void> {
-    const uid = this.sources.user()?.uid;
-    if (!uid) return;
-    const during = { inserted: [] as SolutionContent[], removedIds: new Set<string>() };
-    this.customLoad = during;
-    try {
-      const snapshot = await this.customCollection(uid).get();
-      if (snapshot.docs.length === 0) return;
-      const loaded: SolutionContent[] = [];
-      for (const doc of snapshot.docs) {
-        if (during.removedIds.has(doc.id)) continue;
-        const content = SolutionContent.fromJson(doc.data());
-        if (content === null) continue;
-        content.id = doc.id;
-        loaded.push(content);
-      }
-      for (const content of during.inserted) {
-        if (!loaded.some((other) => other.id === content.id)) loaded.push(content);
-      }
-      this.customSolutions = loaded;
-    } finally {
-      if (this.customLoad === during) this.customLoad = null;
-    }
+  loadCustomSolutions(): Promise<void> {
+    return this.custom.load();
   }
 
   /** Adds the product as a new document; the document keeps the entry's previous id under "id". */
-  async insertCustomSolution(content: SolutionContent): Promise<SolutionContent> {
-    const uid = this.sources.user()?.uid;
-    if (!uid) throw new Error("Custom products need a signed-in user");
-    const ref = await this.customCollection(uid).add(content.toJson());
-    content.id = ref.id;
-    // A custom load may already have read the new document.
-    this.customSolutions = this.customSolutions.filter((other) => other.id !== ref.id);
-    this.customSolutions.push(content);
-    this.customLoad?.inserted.push(content);
-    return content;
+  insertCustomSolution(content: SolutionContent): Promise<SolutionContent> {
+    return this.custom.insert(content);
   }
 
   /** Deletes the product's document and drops every equal entry from the list. */
-  async removeCustomSolution(content: SolutionContent): Promise<SolutionContent> {
-    const uid = this.sources.user()?.uid;
-    if (!uid) throw new Error("Custom products need a signed-in user");
-    const id = content.id;
-    if (!id) throw new Error("A custom product without an id cannot be removed");
-    await this.customCollection(uid).doc(id).delete();
-    this.customSolutions = this.customSolutions.filter((other) => !other.equals(content));
-    this.customLoad?.removedIds.add(id);
-    return content;
+  removeCustomSolution(content: SolutionContent): Promise<SolutionContent> {
+    return this.custom.remove(content);
   }
 
   // ---- queries ----

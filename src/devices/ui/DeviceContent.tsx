@@ -15,6 +15,7 @@ import { PhotometerStatus } from "../state/photometerState";
 import type { SpinTouchBloc } from "../state/spinTouchBloc";
 import * as spinTouch from "../state/spinTouchEvents";
 import { type TestDeviceType, deviceTexts, receivedChips } from "./deviceKinds";
+import { SimulatedReadings } from "./SimulatedReadings";
 import { localBuild, simulatedDevicesRoute } from "./simulatorAddress";
 
 const brand = "#038BFF";
@@ -173,6 +174,7 @@ export function DeviceContent({
               <CloseIcon sx={{ color: "#FFFFFF" }} />
             </IconButton>
           </Stack>
+          {localBuild && <SimulatedReadings kind={kind} dark />}
           {summary}
         </Stack>
       );

@@ -15,6 +15,7 @@ import type { WaterTestType } from "../../chemistry";
 import type { ChemicalTestLog } from "../../logs";
 import { ProductGroupRepository, testingGroupId } from "../../products";
 import { rememberDevice, rememberedDevice } from "../data/rememberedDevices";
+import { restoreSimulatedDevices } from "../data/simulatedDevices";
 import type { ReadingPlan } from "../model/deviceReadings";
 import { ColorQ2XBloc } from "../state/colorQ2XBloc";
 import * as colorQ2X from "../state/colorQ2XEvents";
@@ -25,6 +26,7 @@ import { ApplyValuesDialog } from "./ApplyValuesDialog";
 import { DeviceContent } from "./DeviceContent";
 import { DeviceHelpDialog } from "./DeviceHelpDialog";
 import { type TestDeviceType, deviceTexts } from "./deviceKinds";
+import { localBuild } from "./simulatorAddress";
 
 const log = logger();
 const brand = "#038BFF";
@@ -94,6 +96,8 @@ function DeviceTypeButton({
 export function TestingDeviceWidget(props: TestingDeviceWidgetProps) {
   const [holders, setHolders] = useState<Holders | null>(null);
   useEffect(() => {
+    // Simulated photometers the tab had attached before a reload are found again.
+    if (localBuild) restoreSimulatedDevices();
     const created: Holders = { colorQ2X: new ColorQ2XBloc(), spinTouch: new SpinTouchBloc() };
     setHolders(created);
     return () => {

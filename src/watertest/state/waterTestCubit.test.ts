@@ -125,6 +125,17 @@ describe("the draft of a new test on the device", () => {
     }
   });
 
+  it("keeps values a device wrote into the test, as it keeps typed ones", () => {
+    const { store } = memoryStore();
+    const draft = () => deviceTestDraft(store, "ann", "p1");
+    const first = new WaterTestCubit(pool(), null, null, emptyStripCatalogue, draft());
+    first.log.setValue(WaterTestType.fc, 2.5);
+    first.log.setValue(WaterTestType.ph, 7.5);
+    first.valuesWritten();
+    const again = new WaterTestCubit(pool(), null, null, emptyStripCatalogue, draft());
+    expect([again.textOf(WaterTestType.fc), again.log.getValue(WaterTestType.ph)]).toEqual(["2.5", 7.5]);
+  });
+
   it.each([
     ["saved", (cubit: WaterTestCubit) => cubit.markStored()],
     ["discarded", (cubit: WaterTestCubit) => cubit.discardDraft()],

@@ -205,6 +205,8 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
     for (const entry of numberEntries)
       this.otherTexts.set(entry, numToString(this.log.getEquipmentValue(entry)));
     this.methodText = this.log.otherInfo.otherMethod ?? "";
+    // Values from a device or an import outlast a reload as typed ones do.
+    this.keepDraft();
     this.changed({ showMethodEntry: this.isOtherMethod });
   }
 
