@@ -37,7 +37,8 @@ async function seedLogs(baseUrl: string, email: string, password: string): Promi
     const entries = [
       test(40, 2, 7.6),
       test(25, 4.5, 7.4),
-      test(12, 1.5, 7.8),
+      // Free chlorine's lowest reading, under its target's minimum.
+      test(12, 0.5, 7.8),
       test(2, 3, 7.5),
       addition(30, liquidChlorine, 64),
       addition(29, liquidChlorine, 32),
@@ -46,6 +47,43 @@ async function seedLogs(baseUrl: string, email: string, password: string): Promi
     ];
     return entries;
   });
+}
+
+/**
+ * The drawn test chart: dates under it, every dot on or above the lowest grid line, each line in a colour
+ * of its own.
+ */
+async function checkTestChart(page: Page, scheme: string): Promise<void> {
+  const chart = page.getByTestId("test-level-chart");
+  const dates = await chart
+    .locator(".recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value")
+    .allTextContents();
+  expect(dates.length, dates.join()).toBeGreaterThanOrEqual(2);
+  for (const date of dates) expect(date).toMatch(/^[A-Z][a-z]{2}( \d{1,2})?$/);
+  const figures = await chart.locator(".recharts-surface").evaluate((svg) => {
+    const lines = [...svg.querySelectorAll(".recharts-reference-line line")].filter(
+      (line) => !line.getAttribute("stroke-dasharray"),
+    );
+    return {
+      grid: lines.map((line) => Number(line.getAttribute("y1"))),
+      dots: [...svg.querySelectorAll(".recharts-line-dots circle")].map((dot) =>
+        Number(dot.getAttribute("cy")),
+      ),
+      strokes: [...svg.querySelectorAll(".recharts-line .recharts-curve")].map((curve) =>
+        curve.getAttribute("stroke"),
+      ),
+    };
+  });
+  // Screen y grows downwards: the lowest line has the largest y.
+  expect(figures.grid.length).toBeGreaterThanOrEqual(3);
+  expect(Math.max(...figures.dots)).toBeLessThanOrEqual(Math.max(...figures.grid) + 0.5);
+  expect(figures.strokes).toHaveLength(2);
+  expect(new Set(figures.strokes).size).toBe(2);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await shoot(page, `graph-tests-two-${scheme}`);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await shoot(page, `graph-tests-two-desktop-${scheme}`);
+  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -102,6 +140,10 @@ test.each(["light", "dark"] as const)(
     await chart.getByRole("checkbox", { name: "Free Chlorine" }).check();
     await expect.poll(() => chart.locator(".recharts-line-dots circle").count()).toBeGreaterThanOrEqual(4);
     await chart.getByText("Select up to 2 items").waitFor();
+    // pH joins free chlorine, in a colour of its own.
+    await chart.getByRole("checkbox", { name: "pH", exact: true }).check();
+    await expect.poll(() => chart.locator(".recharts-line-dots circle").count()).toBe(8);
+    await checkTestChart(page, scheme);
     await shoot(page, `graph-tests-${scheme}`);
     await page.setViewportSize({ width: 1280, height: 900 });
     await shoot(page, `graph-tests-desktop-${scheme}`);
@@ -142,6 +184,22 @@ test.each(["light", "dark"] as const)(
     await usage.getByText("Powder or Granule Additions").waitFor();
     await usage.getByRole("checkbox", { name: "Cal-Hypo 65%" }).waitFor();
     await shoot(page, `graph-solid-${scheme}`);
+    // The test results again, reloaded: the chart draws again from the stored logs.
+    await page.getByRole("button", { name: "Back" }).click();
+    await menu.getByRole("button", { name: /Test Results/ }).click();
+    await page.reload();
+    await chart.locator(".recharts-surface").waitFor();
+    await chart.getByRole("checkbox", { name: "Free Chlorine" }).check();
+    await chart.getByRole("checkbox", { name: "pH", exact: true }).check();
+    await expect.poll(() => chart.locator(".recharts-line-dots circle").count()).toBe(8);
+    await chart.getByRole("checkbox", { name: "pH", exact: true }).uncheck();
+    await expect.poll(() => chart.locator(".recharts-line-dots circle").count()).toBe(4);
+    // The last checked box stays checked.
+    await chart.getByRole("checkbox", { name: "Free Chlorine" }).click();
+    await shoot(page, `graph-one-left-${scheme}`);
+    expect(await chart.getByRole("checkbox", { name: "Free Chlorine" }).isChecked()).toBe(true);
+    await chart.getByRole("checkbox", { name: "pH", exact: true }).check();
+    await expect.poll(() => chart.locator(".recharts-line-dots circle").count()).toBe(8);
     expect(errors).toEqual([]);
     await context.close();
   },

@@ -232,11 +232,20 @@ test.concurrent.for(["light", "dark"] as const)(
       .waitFor();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
 
-    // A day is for reading: no pointer, and a tap opens nothing and keeps the range.
+    // A day is for reading: no pointer, no hover, no place in the keyboard's order, and a tap opens
+    // nothing and keeps the range.
     const circle = day.getByRole("gridcell");
     expect(await circle.evaluate((el) => getComputedStyle(el).cursor)).toBe("default");
+    const focusable = await page
+      .getByTestId("log-calendar")
+      .getByRole("gridcell")
+      .evaluateAll((cells) => cells.filter((cell) => (cell as HTMLElement).tabIndex >= 0).length);
+    expect(focusable).toBe(0);
     const box = await circle.boundingBox();
     if (!box) throw new Error("the day is not laid out");
+    const idle = await circle.evaluate((el) => getComputedStyle(el).backgroundColor);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await circle.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(idle);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(400);
     expect(await page.getByRole("dialog").count()).toBe(0);

@@ -83,6 +83,13 @@ test("a report imported into a new test records its method and saves; a bad valu
   await page.getByText("Import Successful").waitFor();
   expect(await page.getByLabel("pH", { exact: true }).inputValue()).toBe("7.4");
   expect(await page.getByLabel("Add Testing Method").inputValue()).toBe("AI Import");
+  // The report's own calcium hardness, not two thirds of its total hardness of 300; values of tests the
+  // pool does not show have their chips.
+  await page.getByText("Calcium Hardness 250 ppm").waitFor();
+  expect(await page.getByText("Calcium Hardness 200 ppm").count()).toBe(0);
+  const chips = page.getByTestId("import-results");
+  await chips.getByText("Calcium Hardness: 250 ppm").waitFor();
+  await chips.getByText("Total Dissolved Solids: 1200 ppm").waitFor();
 
   // One value made invalid: the save is refused and the field says why.
   const save = page.getByRole("banner").getByRole("button", { name: "Save" });
@@ -104,8 +111,26 @@ test("a report imported into a new test records its method and saves; a bad valu
   const logs = await logsOfPool.get();
   db.engine.close();
   expect(logs.size).toBe(1);
-  expect(logs.docs[0].data().chemicalReading).toMatchObject({ ph: 7.4, freeChlorine: 3 });
+  expect(logs.docs[0].data().chemicalReading).toMatchObject({
+    ph: 7.4,
+    freeChlorine: 3,
+    calcium: 300,
+    cch: 250,
+    totalDissolvedSolids: 1200,
+  });
   expect(logs.docs[0].data().equipmentReading).toMatchObject({ otherMethod: "AI Import" });
+  // Saved, the test shows the report's values of tests the pool does not show too: on the balance tab
+  // and in the history.
+  const reportBoxes = ["CH 250", "TDS 1200", "ORP 720", "TH 300"];
+  await page.goto(baseUrl);
+  await page.getByRole("tab", { name: "Balance" }).click();
+  const row = page.getByTestId("previous-test-row").first();
+  for (const name of reportBoxes) await row.getByRole("button", { name, exact: true }).waitFor();
+  await page.getByRole("tab", { name: "History" }).click();
+  await page.getByRole("button", { name: "View Complete History" }).click();
+  const feedRow = page.getByTestId("log-feed").getByTestId("previous-test-row");
+  for (const name of reportBoxes) await feedRow.getByRole("button", { name, exact: true }).waitFor();
+  await page.screenshot({ path: screenshotPath("report-import-feed"), fullPage: true });
   expect(errors).toEqual([]);
   await context.close();
 });

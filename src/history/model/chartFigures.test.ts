@@ -1,11 +1,14 @@
+import { differenceCiede2000 } from "culori";
 import { describe, expect, it } from "vitest";
 import { ProductForm, ProductType, UnitType } from "../../chemistry";
 import { DateRange } from "../../kit/helpers";
 import type { WaterLog } from "../../logs";
-import { neutralSeriesColor, seriesColor, toggledSelection } from "./chartFigures";
+import { colorMap } from "../../kit/helpers";
+import { dateTicks, neutralSeriesColor, seriesColor, toggledSelection } from "./chartFigures";
 import { LogOrganizer, ReadingDataPoint } from "./logOrganizer";
 import {
   initialTestSelection,
+  lowestDrawn,
   targetBands,
   testChartWidth,
   testTooltipValue,
@@ -59,7 +62,27 @@ describe("test level chart figures", () => {
     expect(valueAxis({ top: 480, bottom: 0 })).toEqual({
       ticks: [0, 200, 400],
       grid: [0, 100, 200, 300, 400],
+      bottom: 0,
     });
+  });
+
+  it.each([
+    ["free chlorine 0.5 under targets 1 to 3", [point(2, 1, 3), point(0.5, 1, 3)], 0.35, 0.5],
+    ["free chlorine, targets 1 and 5, readings 2 and 8", [point(8, 1, 5), point(2, 1, 5)], 0.7, 1],
+    ["alkalinity 80 to 120 with the same targets", [point(120, 80, 120), point(80, 80, 120)], 50, 50],
+    ["readings of 50 and 400", [point(400, 0, 500), point(50, 60, 500)], 0, 0],
+    ["saturation index down to -0.4", [point(0.1, -0.3, 0.3), point(-0.4, -0.3, 0.3)], -0.52, -0.5],
+  ])("grids the plot down to its lowest value: %s", (_name, points, bottom, lowestLine) => {
+    const drawn = bands(points);
+    const range = verticalRange(drawn);
+    const lowest = lowestDrawn(drawn) ?? range.bottom;
+    const axis = valueAxis(range, lowest);
+    expect(axis.bottom).toBeCloseTo(bottom, 10);
+    expect(axis.grid[0]).toBeCloseTo(lowestLine, 10);
+    expect(axis.grid[0]).toBeLessThanOrEqual(lowest);
+    expect(axis.grid[0]).toBeGreaterThanOrEqual(axis.bottom);
+    // Lines all the way up, not only the lowest.
+    expect(axis.grid.at(-1)).toBeGreaterThanOrEqual(Math.max(...points.map((p) => p.value)) / 2);
   });
 
   it("takes a band's targets from the newest reading", () => {
@@ -85,7 +108,41 @@ describe("test level chart figures", () => {
     expect([...selection.values()].filter(Boolean)).toHaveLength(1);
     expect(selection.get("test 0")).toBe(true);
     expect(colors.get("test 11")).toBe(seriesColor(0));
-    expect(colors.get("test 10")).toBe(0xffb3d88e);
+    // Each of entries 0 to 10 once in eleven, entry 11 never.
+    const eleven = new Set(names.slice(0, 11).map((name) => colors.get(name)));
+    expect(eleven).toEqual(new Set(Array.from({ length: 11 }, (_, i) => colorMap[i])));
+  });
+
+  it("keeps the colours of a pool's first seven tests apart", () => {
+    const difference = differenceCiede2000();
+    const hex = (color: number) => `#${(color & 0xffffff).toString(16).padStart(6, "0")}`;
+    const first = Array.from({ length: 7 }, (_, k) => hex(seriesColor(k)));
+    for (const [i, a] of first.entries()) {
+      for (const b of first.slice(i + 1)) expect(difference(a, b), `${a} and ${b}`).toBeGreaterThan(20);
+    }
+  });
+
+  it.each([
+    ["three weeks", 21, "days"],
+    ["a day and a half", 1.5, "ends"],
+    ["200 days", 200, "months"],
+  ])("labels dates along %s", (_name, days, kind) => {
+    const from = new Date(2026, 5, 10, 10).getTime();
+    const to = from + days * day;
+    const { ticks, days: byDay } = dateTicks(from, to, 390);
+    expect(byDay).toBe(kind !== "months");
+    if (kind === "ends") expect(ticks).toEqual([from, to]);
+    expect(ticks.length).toBeGreaterThanOrEqual(2);
+    for (const tick of ticks) {
+      expect(tick).toBeGreaterThanOrEqual(from);
+      expect(tick).toBeLessThanOrEqual(to);
+      if (kind === "days") expect(new Date(tick).getHours()).toBe(0);
+    }
+  });
+
+  it("labels a single test's day", () => {
+    const at = new Date(2026, 5, 10, 10).getTime();
+    expect(dateTicks(at, at, 390)).toEqual({ ticks: [at], days: true });
   });
 
   it.each([

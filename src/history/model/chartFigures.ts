@@ -1,8 +1,15 @@
 import { colorMap } from "../../kit/helpers";
 
-/** The series colours hand out palette entries 0 to 10 in turn (entry 11 is never used). */
+/**
+ * The order the series take palette entries 0 to 10 in (entry 11 is never used): each next one the
+ * farthest in look (CIEDE2000) from those before it, so the first seven, a pool's usual tests, keep
+ * apart. In the palette's own order free chlorine and pH drew in its two blues.
+ */
+const seriesOrder = [0, 2, 4, 7, 1, 9, 8, 3, 5, 10, 6] as const;
+
+/** The k-th series colour; the order starts again after eleven. */
 export function seriesColor(k: number): number {
-  return colorMap[k % 11];
+  return colorMap[seriesOrder[k % 11]];
 }
 
 /** Drawn for a series without a palette colour (a product that is not a chemical). */
@@ -35,6 +42,30 @@ export function stepsBetween(from: number, to: number, step: number): number[] {
 /** Time positions of the month labels inside [from, to]: the multiples of 30.4 days since the epoch. */
 export function monthTicks(from: number, to: number): number[] {
   return stepsBetween(from, to, monthStepMillis);
+}
+
+/** Room a day label ("Sep 30") needs along the axis. */
+const dayLabelWidth = 72;
+
+/**
+ * The date axis of a plot `width` wide over [from, to]: the month labels when two or more fall inside,
+ * else day labels at local midnights a whole number of days apart (the span's ends when it holds
+ * fewer than two), so a span under two months still reads as dates.
+ */
+export function dateTicks(from: number, to: number, width: number): { ticks: number[]; days: boolean } {
+  const months = monthTicks(from, to);
+  if (months.length >= 2) return { ticks: months, days: false };
+  const spanDays = (to - from) / dayMillis;
+  const room = Math.max(1, Math.floor(width / dayLabelWidth) - 1);
+  const step = Math.max(1, Math.ceil(spanDays / room));
+  const ticks: number[] = [];
+  const start = new Date(from);
+  for (let day = new Date(start.getFullYear(), start.getMonth(), start.getDate()); ; ) {
+    if (day.getTime() > to) break;
+    if (day.getTime() >= from) ticks.push(day.getTime());
+    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + step);
+  }
+  return { ticks: ticks.length >= 2 ? ticks : [...new Set([from, to])], days: true };
 }
 
 function roundTick(value: number): number {

@@ -84,15 +84,42 @@ export function gridLineShown(value: number, top: number): boolean {
   return Math.trunc(mod(value, top / 10)) === 0;
 }
 
-/** The value labels and the grid lines of the vertical range. */
-export function valueAxis(range: { top: number; bottom: number }): { ticks: number[]; grid: number[] } {
-  const ticks = stepsBetween(range.bottom, range.top, valueLabelStep(range.top));
-  // The grid's candidate steps are 50 below the label step of 200, else the label step.
-  const gridStep = range.top > 350 ? 100 : valueLabelStep(range.top);
-  const grid = stepsBetween(range.bottom, range.top, gridStep).filter((value) =>
-    gridLineShown(value, range.top),
-  );
-  return { ticks, grid };
+/** The grid's own step: the one it keeps above a top of 50, else about a tenth of the plot, rounded. */
+export function gridStep(range: { top: number; bottom: number }): number {
+  if (range.top > 350) return 100;
+  if (range.top > 50) return 50;
+  const raw = (range.top - range.bottom) / 10;
+  if (!(raw > 0)) return 1;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  return ([1, 2, 2.5, 5].find((m) => m * power >= raw - 1e-12) ?? 10) * power;
+}
+
+/**
+ * The value labels, the grid lines and the plot's bottom. The bottom is the range's, lowered to the
+ * grid line at or under `lowest` (the lowest reading or target drawn) when no shown line is there, so
+ * nothing is drawn under the lowest line.
+ */
+export function valueAxis(
+  range: { top: number; bottom: number },
+  lowest = range.bottom,
+): { ticks: number[]; grid: number[]; bottom: number } {
+  const step = gridStep(range);
+  const shown = (value: number) => gridLineShown(value, range.top);
+  const lines = (from: number) => stepsBetween(from, range.top, step).filter(shown);
+  let bottom = range.bottom;
+  let grid = lines(bottom);
+  if (grid.length === 0 || grid[0] > lowest + 1e-9) {
+    let line = Math.floor(lowest / step + 1e-9) * step;
+    for (let tries = 0; tries < 20 && !shown(line); tries++) line -= step;
+    bottom = Math.min(bottom, Math.round(line * 1e9) / 1e9 + 0);
+    grid = lines(bottom);
+  }
+  return { ticks: stepsBetween(bottom, range.top, valueLabelStep(range.top)), grid, bottom };
+}
+
+/** The lowest reading or target the bands draw; null without a band. */
+export function lowestDrawn(bands: readonly TargetBand[]): number | null {
+  return bands.length === 0 ? null : Math.min(...bands.flatMap((band) => [band.low, band.min]));
 }
 
 /** A value label: at most two decimals, the one at 0 blank. */

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { DateRange, oneMonthRange } from "../../kit/helpers";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
+import { contrastRatio, lerpColor } from "../../kit/theme/colorExtensions";
 import { LogCalendar } from "./LogCalendar";
 import { RangeSelectionWidget } from "./RangeSelectionWidget";
 import { LogsState } from "../../logs";
@@ -21,6 +22,29 @@ describe("the range selector", () => {
     expect(screen.getByText("Modified")).toBeVisible();
     await userEvent.click(screen.getByRole("button", { name: "Reset date range" }));
     expect(changed).toHaveBeenCalledWith(oneMonthRange(now));
+  });
+
+  it.each([
+    ["light", false, 0xffffffff],
+    ["dark", true, 0xff333333],
+  ])("writes the chip readably on its tint over the %s card", async (_scheme, dark, card) => {
+    const day = new DateRange(new Date(2026, 11, 20), new Date(2026, 11, 21));
+    renderWithNavigator(
+      () => (
+        <RangeSelectionWidget
+          defaultRange={oneMonthRange(now)}
+          selectedRange={day}
+          onRangeChanged={vi.fn()}
+        />
+      ),
+      dark,
+    );
+    const [r, g, b] = getComputedStyle(await screen.findByText("Modified"))
+      .color.match(/\d+/g)!
+      .map(Number);
+    const text = (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+    const background = lerpColor(card, 0xffde761f, 0.1);
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 
   it("shows the default without a chip or a reset", async () => {

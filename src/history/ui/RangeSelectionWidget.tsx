@@ -5,6 +5,8 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
 import { useNavigator } from "../../core/navigation";
 import type { DateRange } from "../../kit/helpers";
+import { towardsWhite } from "../../kit/theme/colorExtensions";
+import { argb } from "../../kit/theme/colors";
 import { useIsDark } from "../../kit/theme/contextExt";
 import { showDateTimeRangePicker } from "../../logs";
 import { rangeTexts } from "../model/rangeText";
@@ -24,7 +26,8 @@ export function RangeSelectionWidget({
   const dark = useIsDark();
   const modified = !selectedRange.equals(defaultRange);
   const texts = rangeTexts(selectedRange);
-  const orange = textColor(historyColors.orange, dark);
+  // On its own orange tint over a dark card the usual lift reads at 4.2:1; a stronger one at 5:1.
+  const orange = dark ? argb(towardsWhite(historyColors.orange, 0.3)) : textColor(historyColors.orange, dark);
   return (
     <Box data-testid="range-selection">
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>

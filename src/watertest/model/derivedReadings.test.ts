@@ -94,6 +94,15 @@ describe("the hardness lines", () => {
     expect(calciumLine(250)?.explanation).toContain("250 × 2/3 = 166.67.");
   });
 
+  it("gives the test's own calcium when it holds one, as a report with both does", () => {
+    expect(calciumLine(300, 250)?.text).toBe("Calcium Hardness 250 ppm");
+    expect(calciumLine(300, 250)?.explanation).not.toContain("2/3 =");
+    expect(calciumLine(300, 250)?.explanation).toContain("250 ppm");
+    // Without a total hardness there is no line; a calcium outside its range is not taken.
+    expect(calciumLine(null, 250)).toBeNull();
+    expect(calciumLine(300, 5000)?.text).toBe("Calcium Hardness 200 ppm");
+  });
+
   it("gives Carbonate Hardness in degrees to one decimal", () => {
     expect(degreesLine(null)).toBeNull();
     expect(degreesLine(178)).toBe("10 °dKH (178 ppm)");

@@ -129,15 +129,28 @@ export const csiInputTests: readonly WaterTestType[] = [
 ];
 
 /** The calcium line under Total Hardness, or null without a valid Total Hardness value. */
-export function calciumLine(totalHardness: number | null): { text: string; explanation: string } | null {
+export function calciumLine(
+  totalHardness: number | null,
+  measuredCalcium: number | null = null,
+): { text: string; explanation: string } | null {
   if (totalHardness === null || outsideTestRange(WaterTestType.ch, totalHardness)) return null;
+  const calciumAbout =
+    "Calcium Hardness is the measure of calcium ions in your water and typically accounts for approximately 2/3 of Total Hardness in most pool water.";
+  // A test that holds its own Calcium Hardness (a report gives both) says that, not an estimate.
+  if (measuredCalcium !== null && !outsideTestRange(WaterTestType.cch, measuredCalcium)) {
+    const calcium = numToString(measuredCalcium);
+    return {
+      text: `Calcium Hardness ${calcium} ppm`,
+      explanation: `Calcium Hardness (CH) is this test's own reading: ${calcium} ppm, with a Total Hardness (TH) of ${n(totalHardness)}.\n\n${calciumAbout}`,
+    };
+  }
   const calcium = numToString(totalHardnessToCalcium(totalHardness));
   return {
     text: `Calcium Hardness ${calcium} ppm`,
     explanation:
       `Calcium Hardness (CH) is calculated as 2/3 of your Total Hardness (TH) reading: ${n(totalHardness)} × 2/3 = ${calcium}.\n\n` +
       "Most test strips measure Total Hardness (TH), which includes both calcium and magnesium hardness. For water chemistry calculations like CSI, Calcium Hardness is the required value.\n\n" +
-      "Calcium Hardness is the measure of calcium ions in your water and typically accounts for approximately 2/3 of Total Hardness in most pool water.",
+      calciumAbout,
   };
 }
 

@@ -64,7 +64,7 @@ function LineButton({ onTap, children }: { onTap: () => void; children: ReactNod
 const arrow = <ArrowForwardIos sx={{ fontSize: 14, color: "primary.main" }} />;
 
 export function CalciumLine({ log }: { log: ChemicalTestLog }) {
-  const line = calciumLine(log.getValue(WaterTestType.ch));
+  const line = calciumLine(log.getValue(WaterTestType.ch), log.getValue(WaterTestType.cch));
   if (!line) return null;
   return (
     <LineButton

@@ -2,11 +2,12 @@ import { Box, Checkbox, Typography } from "@mui/material";
 import { useState } from "react";
 import { CartesianGrid, Line, LineChart, ReferenceLine, Tooltip, XAxis, YAxis } from "recharts";
 import { argb } from "../../../kit/theme/colors";
-import { monthTicks } from "../../model/chartFigures";
+import { dateTicks } from "../../model/chartFigures";
 import type { LogOrganizer, ReadingDataPoint } from "../../model/logOrganizer";
 import {
   initialTestSelection,
   lineSpots,
+  lowestDrawn,
   selectedTests,
   targetBands,
   testChartMaxSelected,
@@ -22,6 +23,7 @@ import {
   type TooltipItem,
   TooltipBox,
   gridLines,
+  monthDayLabel,
   monthLabel,
   weekdayLabel,
 } from "./chartParts";
@@ -104,11 +106,12 @@ export function TestLevelLineChart({
   );
   const bands = targetBands(readings, colors);
   const range = verticalRange(bands);
-  const axis = valueAxis(range);
+  const axis = valueAxis(range, lowestDrawn(bands) ?? range.bottom);
   const lines = new Map([...readings].map(([name, points]) => [name, lineSpots(points)]));
   const rows = rowsOf(lines);
   const xs = rows.map((row) => row.x);
   const width = testChartWidth(organizer, screenWidth);
+  const dates = xs.length > 0 ? dateTicks(xs[0], xs[xs.length - 1], width) : { ticks: [], days: false };
   const firstColor = shown.length > 0 ? colors.get(shown[0]) : undefined;
 
   return (
@@ -128,15 +131,18 @@ export function TestLevelLineChart({
               type="number"
               scale="time"
               domain={["dataMin", "dataMax"]}
-              ticks={xs.length > 0 ? monthTicks(xs[0], xs[xs.length - 1]) : []}
-              tickFormatter={monthLabel}
+              // Room for the first and last dots and the labels under them.
+              padding={{ left: 24, right: 24 }}
+              ticks={dates.ticks}
+              tickFormatter={dates.days ? monthDayLabel : monthLabel}
               tick={{ fill: "#fff", fontSize: 14 }}
+              interval={0}
               stroke="transparent"
             />
             <YAxis
               orientation="right"
               type="number"
-              domain={[range.bottom, range.top]}
+              domain={[axis.bottom, range.top]}
               ticks={axis.ticks}
               tickFormatter={valueLabel}
               allowDataOverflow

@@ -84,11 +84,23 @@ afterEach(async () => {
 
 describe("the previous-test row's values", () => {
   it("shows one box per shown value in the pool's order, alkalinity and hardness without decimals", () => {
-    open({ test: testOf({ fc: 2.345, ph: 7.5, ta: 95, cch: 250, salt: 3200 }) });
-    // Salt is not among the pool's shown tests; the saturation index needs nothing borrowed here.
+    open({ test: testOf({ fc: 2.345, ph: 7.5, ta: 95, cch: 250 }) });
+    // The saturation index needs nothing borrowed here.
     const shown = boxes();
     expect(shown[0]).toMatch(/^CSI -?\d+(\.\d{1,2})?$/);
     expect(shown.slice(1)).toEqual(["CH 250", "FC 2.35", "pH 7.5", "TA 95"]);
+  });
+
+  it("shows the readings of tests the pool does not show after the others, unjudged", () => {
+    // Salt and TDS are not among the pool's shown tests (an imported report's values).
+    const test = testOf({ fc: 2, salt: 3200, tds: 1200 });
+    test.relatedProblems = [
+      new TestProblem({ waterTestType: "salt", testVal: 3200, lowRange: 0, highRange: 1000 }),
+    ];
+    open({ test });
+    expect(boxes()).toEqual(["FC 2", "S 3200", "TDS 1200"]);
+    const salt = screen.getByRole("button", { name: "S 3200" });
+    expect(within(salt).getByText("S").parentElement).toHaveStyle({ backgroundColor: "rgb(1, 94, 173)" });
   });
 
   it("leaves out the saturation index until an earlier test within 71 days gives the hardness", () => {

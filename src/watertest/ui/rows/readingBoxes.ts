@@ -3,6 +3,7 @@ import {
   WaterTestType,
   numToString,
   waterTestTypeAbbreviation,
+  waterTestTypes,
 } from "../../../chemistry";
 import { NelvoPreferences } from "../../../core/preferences";
 import { Palette } from "../../../kit/theme/colors";
@@ -38,7 +39,9 @@ export interface ReadingBox {
  * it can be computed with earlier values. When the user asks for adjusted alkalinity, the alkalinity is
  * judged by it, its label is starred when that is a problem, and the adjusted value goes with the
  * entered one whenever the two differ as shown. Compared with another test, the entered value goes with
- * the entered one and the adjusted with the adjusted.
+ * the entered one and the adjusted with the adjusted. After them come the readings the test holds of
+ * tests the pool does not show (an imported report's, say), in the neutral colour: the pool judges
+ * nothing it does not show.
  */
 export function readingBoxes(
   test: ChemicalTestLog,
@@ -76,6 +79,21 @@ export function readingBoxes(
       color: problem ? Palette.badRed : Palette.brandBlue,
       adjusted,
       adjustedFrom: adjusted !== null && fromTest && fromValue !== null ? fromTest.adjustedTA : null,
+    });
+  }
+  const visible = new Set(pool.visibleTests());
+  const others = new Set([...pool.invisibleTests(), ...waterTestTypes]);
+  for (const type of others) {
+    const value = type === WaterTestType.csi || visible.has(type) ? null : test.getValue(type);
+    if (value === null) continue;
+    boxes.push({
+      type,
+      label: waterTestTypeAbbreviation(type),
+      value,
+      fromValue: fromTest?.getValue(type) ?? null,
+      color: equipmentBlue,
+      adjusted: null,
+      adjustedFrom: null,
     });
   }
   return boxes;
