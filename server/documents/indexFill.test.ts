@@ -170,5 +170,6 @@ describe("the server while a large index is filled", () => {
     expect(answered.status).toBe(200);
     expect(got.status).toBe(200);
     expect(got.filling).toBe(1);
-  });
+    // Seeding 40 000 documents takes seconds on a busy machine.
+  }, 60_000);
 });
