@@ -1,20 +1,20 @@
 import { expect, test } from "vitest";
-import { signUpThroughLogin } from "./app-driver";
+import { openTestFromBalance, signUpWithPool } from "./app-driver";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
 for (const scheme of ["light", "dark"] as const) {
-  test(`the testers' group opens from the device panel and the search finds products (${scheme})`, async () => {
+  test(`the testers' group opens from the water test's device panel and the search finds products (${scheme})`, async () => {
     const baseUrl = backendUrl();
     const { context, page, errors } = await phonePage(browser(), scheme);
     // Product pictures live on the outside marketplace, out of reach here: the cards show their box icon.
     await page.route("https://images.shop.example/**", (route) => route.abort());
     await page.goto(baseUrl);
-    await signUpThroughLogin(page, `shop-${scheme}-${Date.now()}@example.com`, "pool-password");
+    await signUpWithPool(page, baseUrl, `shop-${scheme}-${Date.now()}@example.com`, "pool-password");
 
-    await page.goto(`${baseUrl}/simulatedTestingDevices`);
+    await openTestFromBalance(page, true);
     await page
       .getByTestId("testing-device-panel")
       .getByRole("button", { name: "Don't own a tester?" })
