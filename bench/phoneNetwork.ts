@@ -1,7 +1,8 @@
 // The start on a phone's network: a signed-in user's first visit (nothing of the app's code or data on
 // the device) and repeat visit (the service worker and HTTP cache warm), with the network slowed to a
 // mobile connection and the CPU four times, to the home screen's first paint. Prints the home's time, the
-// largest contentful paint, and the scripts requested before home with their bytes.
+// largest contentful paint, the scripts requested before home with their bytes, and those requested in
+// the settling time after it (what a start goes on to load once home is up).
 // With --http2 the backend serves HTTPS with HTTP/2 on a throwaway self-signed certificate.
 // Run alone: npx tsx bench/phoneNetwork.ts [runs] [--waterfall] [--http2]
 import { spawnSync } from "node:child_process";
@@ -45,9 +46,13 @@ export interface Visit {
   /** Scripts that came over the network (not from the HTTP cache or the service worker). */
   fetchedScripts: number;
   requests: number;
+  /** Scripts asked for after home's paint, until the facts are read, and their bytes. */
+  scriptsAfter: number;
+  scriptBytesAfter: number;
   /** The page's own protocol ("http/1.1", "h2"). */
   protocol: string;
   waterfall: string;
+  waterfallAfter: string;
 }
 
 declare global {
@@ -73,9 +78,12 @@ const homeExpression = `location.pathname !== "/" ? null : new Promise((resolve)
 /** Read a while after home, once the largest paint has had its chance to move on. */
 const factsExpression = `(() => {
   const home = window.nelvoHomePaintedAt;
-  const before = performance.getEntriesByType("resource").filter((r) => r.startTime <= home);
-  const scripts = before.filter((r) => new URL(r.name).pathname.endsWith(".js"));
-  const waterfall = before.map((r) =>
+  const all = performance.getEntriesByType("resource");
+  const before = all.filter((r) => r.startTime <= home);
+  const isScript = (r) => new URL(r.name).pathname.endsWith(".js");
+  const scripts = before.filter(isScript);
+  const after = all.filter((r) => r.startTime > home && isScript(r));
+  const lines = (entries) => entries.map((r) =>
     "  " + r.startTime.toFixed(0).padStart(6) + "–" + r.responseEnd.toFixed(0).padStart(6) + " ms " +
     String(r.encodedBodySize).padStart(8) + " B  " + (r.transferSize > 0 ? "net  " : "cache") + " " +
     r.name.replace(location.origin, "")).join("\\n");
@@ -86,8 +94,11 @@ const factsExpression = `(() => {
     scriptBytes: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
     fetchedScripts: scripts.filter((r) => r.transferSize > 0).length,
     requests: before.length,
+    scriptsAfter: after.length,
+    scriptBytesAfter: after.reduce((sum, r) => sum + r.encodedBodySize, 0),
     protocol: performance.getEntriesByType("navigation")[0]?.nextHopProtocol ?? "",
-    waterfall,
+    waterfall: lines(before),
+    waterfallAfter: lines(after),
   };
 })()`;
 
@@ -221,7 +232,8 @@ function summary(label: string, visits: Visit[]): void {
     `${label}: home ${(m((v) => v.home) / 1000).toFixed(2)} s, LCP ${(m((v) => v.lcp) / 1000).toFixed(2)} s, ` +
       `${m((v) => v.scripts)} script requests (${m((v) => v.fetchedScripts)} from the network), ` +
       `${(m((v) => v.scriptBytes) / 1000).toFixed(0)} KB of scripts, ${m((v) => v.requests)} requests in all, ` +
-      `before home, over ${visits[0].protocol} (median of ${visits.length}; home ${visits.map((v) => (v.home / 1000).toFixed(2)).join(" ")} s)`,
+      `before home, over ${visits[0].protocol}; then ${m((v) => v.scriptsAfter)} scripts, ` +
+      `${(m((v) => v.scriptBytesAfter) / 1000).toFixed(0)} KB, after it (median of ${visits.length}; home ${visits.map((v) => (v.home / 1000).toFixed(2)).join(" ")} s)`,
   );
 }
 
@@ -287,6 +299,7 @@ export async function run(runs = 5, waterfall = false, http2 = false): Promise<v
     }
     if (waterfall) {
       console.log(`first visit's requests before home:\n${first[0].waterfall}`);
+      console.log(`first visit's scripts after home:\n${first[0].waterfallAfter}`);
       console.log(`repeat visit's requests before home:\n${repeat[0].waterfall}`);
     }
     const network = `${phoneNetwork.latency} ms latency, 1.6 Mbit/s down, 750 kbit/s up, ${phoneCpuRate}x CPU`;

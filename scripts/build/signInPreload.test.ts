@@ -9,7 +9,7 @@ import { earlyCatalogue, signInChunkFiles, storedSessionKey, withSignInCodeList 
 const chunk = (fileName: string, moduleIds: string[], imports: string[], isEntry = false) =>
   ({ type: "chunk", fileName, isEntry, moduleIds, imports }) as unknown as OutputChunk;
 
-test("the sign-in code is each root's chunk and what it imports statically, each after its imports, not the screens it loads later", () => {
+test("the sign-in code is each root's chunk and what it imports statically, each after its imports, not the screens it loads later nor Material's theme", () => {
   const bundle = {
     "index.js": chunk("index.js", ["/app/src/main.tsx"], [], true),
     "reg.js": chunk(
@@ -25,7 +25,7 @@ test("the sign-in code is each root's chunk and what it imports statically, each
       ["shared.js", "index.js"],
     ),
   } as unknown as OutputBundle;
-  expect(signInChunkFiles(bundle)).toEqual(["index.js", "shared.js", "reg.js", "theme.js"]);
+  expect(signInChunkFiles(bundle)).toEqual(["index.js", "shared.js", "reg.js"]);
 });
 
 test("the list goes into the page's head as data, and a page with nothing to list is left as it is", () => {

@@ -1,5 +1,5 @@
-// A signed-in start loads the features' sign-in code and Material's theme after the start chunk has
-// run: a few chunks (see chunkPlan.ts), each waiting, left to the imports, for the one that imports it
+// A signed-in start loads the features' sign-in code after the start chunk has run, before home: a
+// few chunks (see chunkPlan.ts), each waiting, left to the imports, for the one that imports it
 // (on a phone's network, a round trip per level). The build lists them in the page, and the start asks
 // for all of them at once as it begins; they are fetched and parsed, and run when imported.
 import fs from "node:fs";
@@ -17,7 +17,11 @@ export const signInCodeListId = "nelvo-sign-in-code";
 export const signInRoots =
   /\/src\/(platform\/storage\/remote\/remote-storage|accounts\/addresses\/data\/callableGeocoder|reminders\/(data\/reminderServices|data\/poolReminderService|state\/reminderListRuntime|ui\/list\/poolReminderSlot)|profile\/data\/profileServices|profile\/state\/messageQueueRules|profile\/ui\/badgeStream|monitoring\/monitoringServices|inventory\/state\/inventoryRegistration|forum\/state\/askNelvoBloc|service\/serviceRegistration|pro\/billing\/deliveriesRegistration|marketplace\/data\/nelvoLocalRepository|sharing\/state\/collaborationRegistration)\.tsx?$/;
 
-/** Material's theme, which the first screen waits for, signed in or not. */
+/**
+ * Material's theme: no first screen draws Material, so it loads after the first paint or with the first
+ * part that does (`kit/theme/materialScope.tsx`). Its chunk of its own, but no part of the list: asked for
+ * beside the start's scripts, its bytes would share the link with them.
+ */
 export const materialThemeRoot = /\/src\/kit\/theme\/materialTheme\.tsx$/;
 
 /**
@@ -25,10 +29,7 @@ export const materialThemeRoot = /\/src\/kit\/theme\/materialTheme\.tsx$/;
  * order it runs): the files the start would otherwise find one level at a time. The entry chunk's own
  * file stays (the later chunks import the start chunk's bindings from it).
  */
-export function signInChunkFiles(
-  bundle: OutputBundle,
-  roots: readonly RegExp[] = [signInRoots, materialThemeRoot],
-): string[] {
+export function signInChunkFiles(bundle: OutputBundle, roots: readonly RegExp[] = [signInRoots]): string[] {
   const chunks = new Map(
     Object.values(bundle)
       .filter((item): item is OutputChunk => item.type === "chunk")
