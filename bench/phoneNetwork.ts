@@ -3,8 +3,9 @@
 // mobile connection and the CPU four times, to the home screen's first paint. Prints the home's time, the
 // largest contentful paint, the scripts requested before home with their bytes, and those requested in
 // the settling time after it (what a start goes on to load once home is up).
-// With --http2 the backend serves HTTPS with HTTP/2 on a throwaway self-signed certificate.
-// Run alone: npx tsx bench/phoneNetwork.ts [runs] [--waterfall] [--http2]
+// With --http2 the backend serves HTTPS with HTTP/2 on a throwaway self-signed certificate; with
+// --dist=<folder> it serves a build made before (another commit's, to compare) instead of building.
+// Run alone: npx tsx bench/phoneNetwork.ts [runs] [--waterfall] [--http2] [--dist=<folder>]
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -237,8 +238,8 @@ function summary(label: string, visits: Visit[]): void {
   );
 }
 
-export async function run(runs = 5, waterfall = false, http2 = false): Promise<void> {
-  if (spawnSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" }).status !== 0) {
+export async function run(runs = 5, waterfall = false, http2 = false, dist?: string): Promise<void> {
+  if (!dist && spawnSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" }).status !== 0) {
     throw new Error("vite build failed");
   }
   const chromium = findChromium();
@@ -248,11 +249,11 @@ export async function run(runs = 5, waterfall = false, http2 = false): Promise<v
   }
   process.env.NELVO_CHROMIUM = chromium;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-phone-"));
-  let serverEnv: Record<string, string> = {};
+  let serverEnv: Record<string, string> = dist ? { NELVO_STATIC_DIR: path.resolve(dist) } : {};
   let browserArgs: string[] = [];
   if (http2) {
     const tls = selfSignedCertificate(fs.mkdtempSync(path.join(dataDir, "tls-")));
-    serverEnv = { NELVO_TLS_CERT: tls.certFile, NELVO_TLS_KEY: tls.keyFile };
+    serverEnv = { ...serverEnv, NELVO_TLS_CERT: tls.certFile, NELVO_TLS_KEY: tls.keyFile };
     browserArgs = ["--ignore-certificate-errors"];
     // The seeding's requests from this process trust the throwaway certificate too.
     process.env.NODE_TLS_REJECT_UNAUTHORIZED = "0";
@@ -315,5 +316,6 @@ export async function run(runs = 5, waterfall = false, http2 = false): Promise<v
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const runs = Number(process.argv.find((arg) => /^\d+$/.test(arg)) ?? 5);
-  await run(runs, process.argv.includes("--waterfall"), process.argv.includes("--http2"));
+  const dist = process.argv.find((arg) => arg.startsWith("--dist="))?.slice("--dist=".length);
+  await run(runs, process.argv.includes("--waterfall"), process.argv.includes("--http2"), dist);
 }
