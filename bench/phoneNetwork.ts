@@ -1,9 +1,11 @@
 // The start on a phone's network: a signed-in user's first visit (nothing of the app's code or data on
 // the device) and repeat visit (the service worker and HTTP cache warm), with the network slowed to a
 // mobile connection and the CPU four times, to the home screen's first paint. Prints the home's time, the
-// largest contentful paint, and the scripts requested before home with their bytes.
-// With --http2 the backend serves HTTPS with HTTP/2 on a throwaway self-signed certificate.
-// Run alone: npx tsx bench/phoneNetwork.ts [runs] [--waterfall] [--http2]
+// largest contentful paint, the scripts requested before home with their bytes, and those requested in
+// the settling time after it (what a start goes on to load once home is up).
+// With --http2 the backend serves HTTPS with HTTP/2 on a throwaway self-signed certificate; with
+// --dist=<folder> it serves a build made before (another commit's, to compare) instead of building.
+// Run alone: npx tsx bench/phoneNetwork.ts [runs] [--waterfall] [--http2] [--dist=<folder>]
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -45,9 +47,13 @@ export interface Visit {
   /** Scripts that came over the network (not from the HTTP cache or the service worker). */
   fetchedScripts: number;
   requests: number;
+  /** Scripts asked for after home's paint, until the facts are read, and their bytes. */
+  scriptsAfter: number;
+  scriptBytesAfter: number;
   /** The page's own protocol ("http/1.1", "h2"). */
   protocol: string;
   waterfall: string;
+  waterfallAfter: string;
 }
 
 declare global {
@@ -73,9 +79,12 @@ const homeExpression = `location.pathname !== "/" ? null : new Promise((resolve)
 /** Read a while after home, once the largest paint has had its chance to move on. */
 const factsExpression = `(() => {
   const home = window.nelvoHomePaintedAt;
-  const before = performance.getEntriesByType("resource").filter((r) => r.startTime <= home);
-  const scripts = before.filter((r) => new URL(r.name).pathname.endsWith(".js"));
-  const waterfall = before.map((r) =>
+  const all = performance.getEntriesByType("resource");
+  const before = all.filter((r) => r.startTime <= home);
+  const isScript = (r) => new URL(r.name).pathname.endsWith(".js");
+  const scripts = before.filter(isScript);
+  const after = all.filter((r) => r.startTime > home && isScript(r));
+  const lines = (entries) => entries.map((r) =>
     "  " + r.startTime.toFixed(0).padStart(6) + "–" + r.responseEnd.toFixed(0).padStart(6) + " ms " +
     String(r.encodedBodySize).padStart(8) + " B  " + (r.transferSize > 0 ? "net  " : "cache") + " " +
     r.name.replace(location.origin, "")).join("\\n");
@@ -86,8 +95,11 @@ const factsExpression = `(() => {
     scriptBytes: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
     fetchedScripts: scripts.filter((r) => r.transferSize > 0).length,
     requests: before.length,
+    scriptsAfter: after.length,
+    scriptBytesAfter: after.reduce((sum, r) => sum + r.encodedBodySize, 0),
     protocol: performance.getEntriesByType("navigation")[0]?.nextHopProtocol ?? "",
-    waterfall,
+    waterfall: lines(before),
+    waterfallAfter: lines(after),
   };
 })()`;
 
@@ -221,12 +233,13 @@ function summary(label: string, visits: Visit[]): void {
     `${label}: home ${(m((v) => v.home) / 1000).toFixed(2)} s, LCP ${(m((v) => v.lcp) / 1000).toFixed(2)} s, ` +
       `${m((v) => v.scripts)} script requests (${m((v) => v.fetchedScripts)} from the network), ` +
       `${(m((v) => v.scriptBytes) / 1000).toFixed(0)} KB of scripts, ${m((v) => v.requests)} requests in all, ` +
-      `before home, over ${visits[0].protocol} (median of ${visits.length}; home ${visits.map((v) => (v.home / 1000).toFixed(2)).join(" ")} s)`,
+      `before home, over ${visits[0].protocol}; then ${m((v) => v.scriptsAfter)} scripts, ` +
+      `${(m((v) => v.scriptBytesAfter) / 1000).toFixed(0)} KB, after it (median of ${visits.length}; home ${visits.map((v) => (v.home / 1000).toFixed(2)).join(" ")} s)`,
   );
 }
 
-export async function run(runs = 5, waterfall = false, http2 = false): Promise<void> {
-  if (spawnSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" }).status !== 0) {
+export async function run(runs = 5, waterfall = false, http2 = false, dist?: string): Promise<void> {
+  if (!dist && spawnSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" }).status !== 0) {
     throw new Error("vite build failed");
   }
   const chromium = findChromium();
@@ -236,11 +249,11 @@ export async function run(runs = 5, waterfall = false, http2 = false): Promise<v
   }
   process.env.NELVO_CHROMIUM = chromium;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-phone-"));
-  let serverEnv: Record<string, string> = {};
+  let serverEnv: Record<string, string> = dist ? { NELVO_STATIC_DIR: path.resolve(dist) } : {};
   let browserArgs: string[] = [];
   if (http2) {
     const tls = selfSignedCertificate(fs.mkdtempSync(path.join(dataDir, "tls-")));
-    serverEnv = { NELVO_TLS_CERT: tls.certFile, NELVO_TLS_KEY: tls.keyFile };
+    serverEnv = { ...serverEnv, NELVO_TLS_CERT: tls.certFile, NELVO_TLS_KEY: tls.keyFile };
     browserArgs = ["--ignore-certificate-errors"];
     // The seeding's requests from this process trust the throwaway certificate too.
     process.env.NODE_TLS_REJECT_UNAUTHORIZED = "0";
@@ -287,6 +300,7 @@ export async function run(runs = 5, waterfall = false, http2 = false): Promise<v
     }
     if (waterfall) {
       console.log(`first visit's requests before home:\n${first[0].waterfall}`);
+      console.log(`first visit's scripts after home:\n${first[0].waterfallAfter}`);
       console.log(`repeat visit's requests before home:\n${repeat[0].waterfall}`);
     }
     const network = `${phoneNetwork.latency} ms latency, 1.6 Mbit/s down, 750 kbit/s up, ${phoneCpuRate}x CPU`;
@@ -302,5 +316,6 @@ export async function run(runs = 5, waterfall = false, http2 = false): Promise<v
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const runs = Number(process.argv.find((arg) => /^\d+$/.test(arg)) ?? 5);
-  await run(runs, process.argv.includes("--waterfall"), process.argv.includes("--http2"));
+  const dist = process.argv.find((arg) => arg.startsWith("--dist="))?.slice("--dist=".length);
+  await run(runs, process.argv.includes("--waterfall"), process.argv.includes("--http2"), dist);
 }

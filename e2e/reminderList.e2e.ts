@@ -100,6 +100,14 @@ test.concurrent.for(["light", "dark"] as const)(
     await row(page, "Time to vacuum pool")
       .getByText(/^Overdue 2 days ago$/)
       .waitFor({ timeout: 20_000 });
+    // A signed-in start shows the list without the login's code or the actions' date pickers: those
+    // load when asked for (the swipe below opens the actions on its first try).
+    const scripts = await page.evaluate(() =>
+      performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
+    );
+    expect(
+      scripts.filter((path) => /^\/static\/(welcome|DateTimePickerField|DateCalendar)-/.test(path)),
+    ).toEqual([]);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { badges: number[] }).badges.at(-1)))
       .toBe(1);

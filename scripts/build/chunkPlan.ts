@@ -23,12 +23,13 @@ export interface StartArea {
 
 /**
  * The areas in the order they take modules: a module both reach goes to the first. Material's theme
- * loads before any screen is drawn, signed in or not; the sign-in code, after a sign-in, with home.
+ * loads once the first screen is up, or with the first part that draws Material; the sign-in code,
+ * after a sign-in, before home.
  * Once the first screen is up, every start loads the shell's parts (notices, modal layers, payments,
  * links from messages, badge pop-ups) and then the welcome and login screens or home's parts (the
- * drawer, weather). What those two both use goes with the shell. The reminder list is left to
- * its own chunks: it brings the date pickers (~60 KB compressed), and home's chunk arrives sooner
- * without them.
+ * drawer, weather, the pool card's reminder list). What those two both use (Material's components
+ * above all) goes with the shell, so a signed-in home never loads the login's chunk. The reminder
+ * list's actions dialog, with its date pickers, loads when a row is swiped.
  */
 export const startAreas: StartArea[] = [
   { name: "material-theme", roots: materialThemeRoot },
@@ -43,7 +44,7 @@ export const startAreas: StartArea[] = [
   {
     name: "home",
     roots:
-      /\/src\/(app\/home\/PhoneDrawer|app\/drawer\/NelvoDrawer|weather\/ui\/WeatherTile|scanner\/data\/testStripJson)\.tsx?$/,
+      /\/src\/(app\/home\/PhoneDrawer|app\/drawer\/NelvoDrawer|weather\/ui\/WeatherTile|scanner\/data\/testStripJson|reminders\/ui\/list\/ReminderList)\.tsx?$/,
   },
 ];
 

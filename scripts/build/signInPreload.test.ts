@@ -2,14 +2,20 @@ import type { OutputBundle, OutputChunk } from "rolldown";
 import { describe, expect, test } from "vitest";
 import { snapshotKey } from "../../src/chemistry/data/solutionContentService";
 import { AppConstants } from "../../src/core/constants/constantValues";
-import { SESSION_STORAGE_KEY } from "../../src/platform/auth/remote/remote-auth";
-import { formatEntry } from "../../src/platform/device/key-value-store";
-import { earlyCatalogue, signInChunkFiles, storedSessionKey, withSignInCodeList } from "./signInPreload";
+import { RemoteAuth, SESSION_STORAGE_KEY } from "../../src/platform/auth/remote/remote-auth";
+import { MemoryKeyValueStore, formatEntry } from "../../src/platform/device/key-value-store";
+import {
+  earlyCatalogue,
+  earlyUserPath,
+  signInChunkFiles,
+  storedSessionKey,
+  withSignInCodeList,
+} from "./signInPreload";
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[], isEntry = false) =>
   ({ type: "chunk", fileName, isEntry, moduleIds, imports }) as unknown as OutputChunk;
 
-test("the sign-in code is each root's chunk and what it imports statically, each after its imports, not the screens it loads later", () => {
+test("the sign-in code is each root's chunk and what it imports statically, each after its imports, not the screens it loads later nor Material's theme", () => {
   const bundle = {
     "index.js": chunk("index.js", ["/app/src/main.tsx"], [], true),
     "reg.js": chunk(
@@ -25,7 +31,7 @@ test("the sign-in code is each root's chunk and what it imports statically, each
       ["shared.js", "index.js"],
     ),
   } as unknown as OutputBundle;
-  expect(signInChunkFiles(bundle)).toEqual(["index.js", "shared.js", "reg.js", "theme.js"]);
+  expect(signInChunkFiles(bundle)).toEqual(["index.js", "shared.js", "reg.js"]);
 });
 
 test("the list goes into the page's head as data, and a page with nothing to list is left as it is", () => {
@@ -86,10 +92,19 @@ describe("the page's early reads", () => {
       false,
       [
         ["/api/rtdb/constants", null],
+        [earlyUserPath, "Bearer id-1"],
         [earlyCatalogue.path, "Bearer id-1"],
       ],
     ],
-    ["a catalogue kept on the device", session(now + 3_600_000), true, [["/api/rtdb/constants", null]]],
+    [
+      "a catalogue kept on the device",
+      session(now + 3_600_000),
+      true,
+      [
+        ["/api/rtdb/constants", null],
+        [earlyUserPath, "Bearer id-1"],
+      ],
+    ],
     ["a token about to expire", session(now + 10_000), false, [["/api/rtdb/constants", null]]],
     ["no session", null, false, null],
   ])("with %s, the page asks for what the sign-in would", (_case, stored, kept, asked) => {
@@ -114,6 +129,26 @@ describe("the page's early reads", () => {
     expect(fetched.map(([url, init]) => [url, new Headers(init.headers).get("authorization")])).toEqual(
       asked ?? [],
     );
+  });
+
+  test("ask for the session's check as the auth does, so that the auth's first request takes the answer", async () => {
+    const requests: [string, string | null][] = [];
+    const fetch = async (url: string, init: RequestInit) => {
+      requests.push([url, new Headers(init.headers).get("authorization")]);
+      return new Response(JSON.stringify({ error: { code: "unavailable" } }), { status: 503 });
+    };
+    const stored = JSON.stringify({
+      v: 1,
+      tokens: { idToken: "id-1", refreshToken: "r", expiresAt: Date.now() + 3_600_000 },
+      user: { uid: "u1" },
+    });
+    const auth = new RemoteAuth("", {
+      keyValueStore: new MemoryKeyValueStore({ [SESSION_STORAGE_KEY]: stored }),
+      fetch,
+      proactiveRefresh: false,
+    });
+    await new Promise<void>((resolve) => auth.onAuthStateChanged(() => resolve()));
+    expect(requests[0]).toEqual([earlyUserPath, "Bearer id-1"]);
   });
 
   test("ask for the catalogue where the app does, and look for its kept copy under the app's key", () => {

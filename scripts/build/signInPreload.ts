@@ -1,5 +1,5 @@
-// A signed-in start loads the features' sign-in code and Material's theme after the start chunk has
-// run: a few chunks (see chunkPlan.ts), each waiting, left to the imports, for the one that imports it
+// A signed-in start loads the features' sign-in code after the start chunk has run, before home: a
+// few chunks (see chunkPlan.ts), each waiting, left to the imports, for the one that imports it
 // (on a phone's network, a round trip per level). The build lists them in the page, and the start asks
 // for all of them at once as it begins; they are fetched and parsed, and run when imported.
 import fs from "node:fs";
@@ -17,7 +17,11 @@ export const signInCodeListId = "nelvo-sign-in-code";
 export const signInRoots =
   /\/src\/(platform\/storage\/remote\/remote-storage|accounts\/addresses\/data\/callableGeocoder|reminders\/(data\/reminderServices|data\/poolReminderService|state\/reminderListRuntime|ui\/list\/poolReminderSlot)|profile\/data\/profileServices|profile\/state\/messageQueueRules|profile\/ui\/badgeStream|monitoring\/monitoringServices|inventory\/state\/inventoryRegistration|forum\/state\/askNelvoBloc|service\/serviceRegistration|pro\/billing\/deliveriesRegistration|marketplace\/data\/nelvoLocalRepository|sharing\/state\/collaborationRegistration)\.tsx?$/;
 
-/** Material's theme, which the first screen waits for, signed in or not. */
+/**
+ * Material's theme: no first screen draws Material, so it loads after the first paint or with the first
+ * part that does (`kit/theme/materialScope.tsx`). Its chunk of its own, but no part of the list: asked for
+ * beside the start's scripts, its bytes would share the link with them.
+ */
 export const materialThemeRoot = /\/src\/kit\/theme\/materialTheme\.tsx$/;
 
 /**
@@ -25,10 +29,7 @@ export const materialThemeRoot = /\/src\/kit\/theme\/materialTheme\.tsx$/;
  * order it runs): the files the start would otherwise find one level at a time. The entry chunk's own
  * file stays (the later chunks import the start chunk's bindings from it).
  */
-export function signInChunkFiles(
-  bundle: OutputBundle,
-  roots: readonly RegExp[] = [signInRoots, materialThemeRoot],
-): string[] {
+export function signInChunkFiles(bundle: OutputBundle, roots: readonly RegExp[] = [signInRoots]): string[] {
   const chunks = new Map(
     Object.values(bundle)
       .filter((item): item is OutputChunk => item.type === "chunk")
@@ -68,17 +69,21 @@ export const earlyCatalogue = {
   snapshotKey: "nelvo.solution_content_snapshot_v1",
 };
 
+/** The auth's check of a restored session (`platform/auth/remote/remote-auth.ts`), which the start waits for. */
+export const earlyUserPath = "/api/auth/user";
+
 /** Tokens this close to their expiry are refreshed before use (the auth's own margin is 30 s). */
 const tokenMarginMs = 60_000;
 
 /**
  * With a session stored (the local store keeps a string as `{t, v}`), the page itself asks for the reads
  * the sign-in waits for before home, as it opens (`src/platform/local/earlyReads.ts` hands each answer to
- * the client's first request for it): the remote constants, and, with no catalogue kept on the device and
- * a token still fresh, the catalogue's file with that token. Otherwise they go out once the start's code
- * has loaded and run.
+ * the client's first request for it): the remote constants; with a token still fresh, the session's check
+ * (the auth's first read, before any other) and, with no catalogue kept on the device, the catalogue's
+ * file, both with that token. Otherwise they go out once the start's code has loaded and run, one
+ * round trip after the other.
  */
-const storedSessionReads = `try{const e=JSON.parse(localStorage.getItem(${JSON.stringify(storedSessionKey)})||"null"),s=e&&e.t=="string"?JSON.parse(e.v):null;if(s&&s.tokens){const r=window.nelvoEarlyReads={},get=(p,a)=>{r[p]={authorization:a,response:fetch(p,a?{headers:{authorization:a}}:{}).catch(()=>null)}};get("/api/rtdb/constants",null);if(localStorage.getItem(${JSON.stringify(earlyCatalogue.snapshotKey)})==null&&typeof s.tokens.idToken=="string"&&s.tokens.expiresAt>Date.now()+${tokenMarginMs})get(${JSON.stringify(earlyCatalogue.path)},"Bearer "+s.tokens.idToken)}}catch{}`;
+const storedSessionReads = `try{const e=JSON.parse(localStorage.getItem(${JSON.stringify(storedSessionKey)})||"null"),s=e&&e.t=="string"?JSON.parse(e.v):null;if(s&&s.tokens){const r=window.nelvoEarlyReads={},get=(p,a)=>{r[p]={authorization:a,response:fetch(p,a?{headers:{authorization:a}}:{}).catch(()=>null)}},t=s.tokens,a=typeof t.idToken=="string"&&t.expiresAt>Date.now()+${tokenMarginMs}?"Bearer "+t.idToken:null;get("/api/rtdb/constants",null);if(a){get(${JSON.stringify(earlyUserPath)},a);if(localStorage.getItem(${JSON.stringify(earlyCatalogue.snapshotKey)})==null)get(${JSON.stringify(earlyCatalogue.path)},a)}}}catch{}`;
 
 /**
  * The page with `files` (paths in the build) listed for the start to ask for (`src/app/signInCode.ts`),

@@ -1,5 +1,5 @@
 import { type ReactNode, Suspense, useId } from "react";
-import { MaterialScope, lazy } from "../../kit/theme/materialScope";
+import { lazy } from "../../kit/theme/materialScope";
 import { logEvent } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
 import { PlainIcon } from "../../kit/icons/PlainIcon";
@@ -166,11 +166,8 @@ export function SelectedPoolContainer({ pool, bloc }: { pool: Pool | null; bloc:
         </Suspense>
       ) : (
         <div className={styles.actions}>
-          {reminders && (
-            <MaterialScope>
-              <reminders.List pool={pool} />
-            </MaterialScope>
-          )}
+          {/* The list brings Material's theme with its code, after the first paint. */}
+          {reminders && <reminders.List pool={pool} />}
           <hr className={styles.divider} />
           <div className={styles.actionRow}>
             {/* A pool shared for reading only takes no reminders. */}

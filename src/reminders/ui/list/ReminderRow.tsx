@@ -16,7 +16,7 @@ import type { ReminderListBloc } from "../../state/reminderListBloc";
 import { ReminderListCheckEvent } from "../../state/reminderListEvents";
 import { actionDeps } from "../../state/reminderListRuntime";
 import { ListCancelContainer } from "../ListCancelContainer";
-import { type DialogChoice, ReminderActionDialog } from "./ReminderActionDialog";
+import type { DialogChoice } from "./ReminderActionDialog";
 import { ReminderIcon } from "./ReminderIcon";
 import { bulkDelete, bulkReschedule } from "./bulkChanges";
 
@@ -88,6 +88,8 @@ export function ReminderRow({
 
   const openActions = async () => {
     if (readOnly) return showReadOnly();
+    // The dialog and its date pickers load with the first swipe, not with the list.
+    const { ReminderActionDialog } = await import("./ReminderActionDialog");
     const choice = await navigator.showDialog<DialogChoice>((route) => (
       <ReminderActionDialog
         reminder={reminder}

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { locator } from "../../../core/locator";
 import { runAfterFirstScreen } from "../../../core/tracing";
 import { deferredModule } from "../../../core/tracing/deferredModule";
+import { MaterialScope } from "../../../kit/theme/materialScope";
 import type { PoolReminderSlot } from "../../../pools";
 import { reminderListBlocToken } from "../../state/reminderListToken";
 
@@ -23,7 +24,12 @@ function PoolReminderList() {
     };
   }, [view]);
   if (!view || !locator.isRegistered(reminderListBlocToken)) return null;
-  return <view.ReminderList bloc={locator.get(reminderListBlocToken)} />;
+  // Material's theme is asked for once the list is there to draw, not with the pool card's first paint.
+  return (
+    <MaterialScope>
+      <view.ReminderList bloc={locator.get(reminderListBlocToken)} />
+    </MaterialScope>
+  );
 }
 
 /** The selected-pool card's reminder list. */
