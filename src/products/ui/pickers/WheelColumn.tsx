@@ -36,26 +36,45 @@ export function WheelColumn({
     return () => observer.disconnect();
   }, []);
 
+  // Where the wheel's own scroll to the selected row heads, until it gets there or a hand turns it.
+  const heading = useRef<number | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the padding moves the rows, so scroll again
   useEffect(() => {
     const list = listRef.current;
-    if (list && typeof list.scrollTo === "function")
-      list.scrollTo({ top: selected * rowHeight, behavior: "smooth" });
+    if (!list || typeof list.scrollTo !== "function") return;
+    heading.current = selected * rowHeight;
+    list.scrollTo({ top: heading.current, behavior: "smooth" });
   }, [selected, pad]);
 
-  // A wheel turned by hand selects the row it comes to rest on.
+  // A wheel turned by hand selects the row it comes to rest on. Its own scroll selects nothing, also
+  // where it was cut short (a tap on a row while the wheel still moved to the one before): it goes
+  // on to the selected row.
   const latest = useRef({ selected, count: rows.length, onSelected });
   latest.current = { selected, count: rows.length, onSelected };
   useEffect(() => {
     const list = listRef.current;
     if (!list) return;
     const settled = () => {
+      const target = heading.current;
+      if (target !== null) {
+        if (Math.abs(list.scrollTop - target) < 1) heading.current = null;
+        else list.scrollTo({ top: target, behavior: "smooth" });
+        return;
+      }
       const { selected: current, count, onSelected: select } = latest.current;
       const index = Math.min(count - 1, Math.max(0, Math.round(list.scrollTop / rowHeight)));
       if (count > 0 && index !== current) select(index);
     };
+    const byHand = () => {
+      heading.current = null;
+    };
+    const turns = ["wheel", "touchstart", "keydown"] as const;
     list.addEventListener("scrollend", settled);
-    return () => list.removeEventListener("scrollend", settled);
+    for (const type of turns) list.addEventListener(type, byHand, { passive: true });
+    return () => {
+      list.removeEventListener("scrollend", settled);
+      for (const type of turns) list.removeEventListener(type, byHand);
+    };
   }, []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
