@@ -36,29 +36,27 @@ export function WheelColumn({
     return () => observer.disconnect();
   }, []);
 
-  // Where the wheel's own scroll to the selected row heads, until it gets there or a hand turns it.
-  const heading = useRef<number | null>(null);
+  // The wheel's own scroll to the selected row is under way, until it ends or a hand turns the wheel.
+  const ownScroll = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the padding moves the rows, so scroll again
   useEffect(() => {
     const list = listRef.current;
     if (!list || typeof list.scrollTo !== "function") return;
-    heading.current = selected * rowHeight;
-    list.scrollTo({ top: heading.current, behavior: "smooth" });
+    ownScroll.current = true;
+    list.scrollTo({ top: selected * rowHeight, behavior: "smooth" });
   }, [selected, pad]);
 
   // A wheel turned by hand selects the row it comes to rest on. Its own scroll selects nothing, also
-  // where it was cut short (a tap on a row while the wheel still moved to the one before): it goes
-  // on to the selected row.
+  // where it stops short of the selected row (a tap on a row while the wheel still moved to the one
+  // before, the rows changing under it).
   const latest = useRef({ selected, count: rows.length, onSelected });
   latest.current = { selected, count: rows.length, onSelected };
   useEffect(() => {
     const list = listRef.current;
     if (!list) return;
     const settled = () => {
-      const target = heading.current;
-      if (target !== null) {
-        if (Math.abs(list.scrollTop - target) < 1) heading.current = null;
-        else list.scrollTo({ top: target, behavior: "smooth" });
+      if (ownScroll.current) {
+        ownScroll.current = false;
         return;
       }
       const { selected: current, count, onSelected: select } = latest.current;
@@ -66,7 +64,7 @@ export function WheelColumn({
       if (count > 0 && index !== current) select(index);
     };
     const byHand = () => {
-      heading.current = null;
+      ownScroll.current = false;
     };
     const turns = ["wheel", "touchstart", "keydown"] as const;
     list.addEventListener("scrollend", settled);

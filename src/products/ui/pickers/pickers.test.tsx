@@ -103,7 +103,7 @@ describe("showSolutionPicker", () => {
     expect((await result)?.solution.name).toBe("Cal-Hypo");
   });
 
-  it("keeps a tapped row when the wheel's own scroll to the row before is cut short, and a hand's turn selects", async () => {
+  it("keeps a tapped row when the wheel's own scroll stops short of it, and a hand's turn selects", async () => {
     // The wheel's own scrolls: each heads for a row; the test sets where one stops.
     const scrollTo = vi.spyOn(HTMLElement.prototype, "scrollTo").mockImplementation(() => {});
     try {
@@ -126,11 +126,6 @@ describe("showSolutionPicker", () => {
         wheel.dispatchEvent(new Event("scrollend"));
       });
       expect(option("Type", "pH down")).toHaveAttribute("aria-selected", "true");
-      expect(heads().at(-1)).toBe(target);
-      act(() => {
-        wheel.scrollTop = target;
-        wheel.dispatchEvent(new Event("scrollend"));
-      });
       act(() => {
         wheel.dispatchEvent(new Event("wheel"));
         wheel.scrollTop = 0;
