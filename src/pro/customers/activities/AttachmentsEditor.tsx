@@ -168,6 +168,7 @@ export function AttachmentsEditor({
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
         {attachments.map((attachment, index) => {
           const title = attachmentTitle(attachment, index);
+          const kind = attachment.attachmentType === "pdf" ? "PDF Document" : "Photo";
           return (
             <Paper
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is the form's own, edited in place
@@ -178,7 +179,8 @@ export function AttachmentsEditor({
               <Box
                 component="button"
                 type="button"
-                aria-label={`Open ${title}`}
+                // The name holds what the row shows (a voice user says it to press it).
+                aria-label={`Open ${title} ${kind}`}
                 onClick={() => void openAttachment(navigator, attachment)}
                 sx={{
                   all: "unset",
@@ -194,7 +196,7 @@ export function AttachmentsEditor({
                 <Box sx={{ minWidth: 0 }}>
                   <Typography noWrap>{title}</Typography>
                   <Typography variant="bodySmall" color="text.secondary">
-                    {attachment.attachmentType === "pdf" ? "PDF Document" : "Photo"}
+                    {kind}
                   </Typography>
                 </Box>
               </Box>
