@@ -168,7 +168,6 @@ export function AttachmentsEditor({
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
         {attachments.map((attachment, index) => {
           const title = attachmentTitle(attachment, index);
-          const kind = attachment.attachmentType === "pdf" ? "PDF Document" : "Photo";
           return (
             <Paper
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is the form's own, edited in place
@@ -179,8 +178,7 @@ export function AttachmentsEditor({
               <Box
                 component="button"
                 type="button"
-                // The name holds what the row shows (a voice user says it to press it).
-                aria-label={`Open ${title} ${kind}`}
+                aria-label={`Open ${title}`}
                 onClick={() => void openAttachment(navigator, attachment)}
                 sx={{
                   all: "unset",
@@ -196,7 +194,7 @@ export function AttachmentsEditor({
                 <Box sx={{ minWidth: 0 }}>
                   <Typography noWrap>{title}</Typography>
                   <Typography variant="bodySmall" color="text.secondary">
-                    {kind}
+                    {attachment.attachmentType === "pdf" ? "PDF Document" : "Photo"}
                   </Typography>
                 </Box>
               </Box>
