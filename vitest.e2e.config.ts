@@ -26,9 +26,5 @@ export default defineConfig({
     maxWorkers: workers,
     // Three of a file's concurrent tests at a time.
     maxConcurrency: 3,
-    // A test that fails is run once more: on a busy machine a tap right after a screen change is now and
-    // then lost (seen once a run, in a different test each time; its cause is not yet found). A fault that
-    // holds fails both runs.
-    retry: 1,
   },
 });

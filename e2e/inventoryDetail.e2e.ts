@@ -75,23 +75,10 @@ test("an item's unit, price, place and install at a pool, and the installed reco
   await inventory.getByRole("button", { name: "Add Equipment" }).click();
   const picker = page.getByTestId("equipment-picker");
   await picker.waitFor();
-  await page.waitForTimeout(400);
+  await picker.getByRole("listbox", { name: "Equipment Type" }).getByRole("option", { name: "Pump" }).click();
   const addPump = picker
     .getByRole("listbox", { name: "Equipment" })
     .getByRole("option", { name: "Add Pump..." });
-  // The type list may still be settling when first shown: pick the type until its equipment shows.
-  await expect
-    .poll(
-      async () => {
-        await picker
-          .getByRole("listbox", { name: "Equipment Type" })
-          .getByRole("option", { name: "Pump" })
-          .click();
-        return addPump.isVisible();
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
   await addPump.click();
   await picker.getByRole("button", { name: "Confirm" }).click();
   const form = page.getByTestId("add-equipment");

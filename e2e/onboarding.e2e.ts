@@ -153,14 +153,9 @@ test("the onboarding's pool size refuses a size shown as 0 and a comma the local
     ["12,50", "Invalid number"],
   ]) {
     await size.fill(typed);
-    // A tap while the form still settles (the keyboard's focus, a first-run tip) may go to it instead:
-    // the message must come after a tap on the button.
-    await expect
-      .poll(async () => {
-        await next.click();
-        return naming.getByText(message).isVisible();
-      })
-      .toBe(true);
+    // A press held a moment, as a hand's is: the form must not move under it as the field loses focus.
+    await next.click({ delay: 150 });
+    await naming.getByText(message).waitFor();
     expect(await naming.getByRole("button", { name: "Use default water test settings..." }).count()).toBe(0);
     expect(await page.getByTestId("onboard-add-pool-2").getByText(/walls\?$/).isVisible()).toBe(false);
   }

@@ -85,13 +85,8 @@ test.each(["light", "dark"] as const)(
     expect(await selectedName(page).textContent()).toBe("Backyard");
 
     // Deleting the selected pool moves the selection to the other one.
-    await expect
-      .poll(async () => {
-        if (await page.getByRole("heading", { name: "Update Pool" }).isVisible()) return true;
-        await page.getByRole("button", { name: "Pool settings" }).click();
-        return page.getByRole("heading", { name: "Update Pool" }).isVisible();
-      })
-      .toBe(true);
+    await page.getByRole("button", { name: "Pool settings" }).click();
+    await page.getByRole("heading", { name: "Update Pool" }).waitFor();
     await page.getByRole("button", { name: "Delete Pool" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
     await page.getByTestId("my-pool-tab").waitFor();

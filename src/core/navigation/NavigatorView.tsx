@@ -7,6 +7,7 @@ import { TitleContext, useRouteTitle } from "./routeTitle";
 import { useKeepFocusClear } from "./focusClear";
 import { useMainLandmark } from "./mainLandmark";
 import { usePageScroll } from "./pageScroll";
+import { useRepeatTapGuard } from "./repeatTap";
 
 /** Makes `navigator` available to `useNavigator` below. */
 export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
@@ -190,6 +191,7 @@ export function NavigatorView({ navigator, frame }: { navigator: Navigator; fram
   useEffect(() => modalLayers.loadAfterFirstScreen(), []);
   useEffect(trackFocus, []);
   useKeepFocusClear();
+  useRepeatTapGuard(navigator);
   const entries = useSyncExternalStore(
     navigator.subscribe,
     () => navigator.entries,

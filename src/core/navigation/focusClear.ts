@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { afterPress, followPresses } from "./pointerPress";
 
 /** Room kept between a focused control and a bar that would cover it. */
 const margin = 8;
@@ -88,11 +89,14 @@ let resizes: ResizeObserver | null = null;
  */
 const settleTime = 10_000;
 
-const check = () => {
+const look = () => {
   cancelAnimationFrame(frame);
   // After the browser's own scrolling into view.
   frame = requestAnimationFrame(() => bringIntoClear());
 };
+
+/** A control pressed takes focus on the press: the page moves only once the press's click is done. */
+const check = () => afterPress(look);
 
 const onFocusIn = () => {
   settleUntil = performance.now() + settleTime;
@@ -117,6 +121,7 @@ const userMoves = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
 export function useKeepFocusClear(): void {
   useEffect(() => {
     if (users++ === 0) {
+      followPresses();
       document.addEventListener("focusin", onFocusIn);
       window.addEventListener("popstate", onFocusIn);
       for (const type of userMoves)

@@ -12,6 +12,7 @@ export { recordedRoute } from "./historyRecord";
 export { Navigator, type RouteEntry } from "./navigator";
 export type { DialogOptions, NavigatorOptions, PageOptions, SheetOptions } from "./navigatorOptions";
 export { NavigatorKey } from "./navigatorKey";
+export { afterPress, followPresses } from "./pointerPress";
 export { useFocusOnShow } from "./routeFocus";
 export { screenTitle, useWindowTitle } from "./routeTitle";
 export {

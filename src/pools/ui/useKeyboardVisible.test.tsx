@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { useKeyboardVisible } from "./useKeyboardVisible";
@@ -10,6 +10,7 @@ function Probe({ heard }: { heard: boolean[] }) {
       <input aria-label="Length" />
       <input aria-label="Width" />
       <input type="checkbox" aria-label="Metric" />
+      <button type="button">Next</button>
       <p>{visible ? "keyboard up" : "keyboard down"}</p>
     </div>
   );
@@ -29,6 +30,24 @@ describe("the keyboard's visibility", () => {
     await user.click(screen.getByLabelText("Width"));
     await settle();
     await user.click(screen.getByLabelText("Metric"));
+    await settle();
+    expect(screen.getByText("keyboard down")).toBeInTheDocument();
+    expect(heard).toEqual([true, false]);
+  });
+
+  it("stays up while a button that took the focus from a field is still pressed", async () => {
+    // The form moves as the keyboard goes down: moved under the pointer, the button would miss its click.
+    const heard: boolean[] = [];
+    render(<Probe heard={heard} />);
+    screen.getByLabelText("Length").focus();
+    await settle();
+    const next = screen.getByRole("button", { name: "Next" });
+    fireEvent.pointerDown(next, { pointerId: 7 });
+    next.focus();
+    await settle();
+    expect(screen.getByText("keyboard up")).toBeInTheDocument();
+    fireEvent.pointerUp(next, { pointerId: 7 });
+    fireEvent.click(next);
     await settle();
     expect(screen.getByText("keyboard down")).toBeInTheDocument();
     expect(heard).toEqual([true, false]);

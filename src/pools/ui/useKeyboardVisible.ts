@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { afterPress, followPresses } from "../../core/navigation";
 
 function isTextField(element: Element | null): boolean {
   if (element instanceof HTMLTextAreaElement) return true;
@@ -13,21 +14,27 @@ function isTextField(element: Element | null): boolean {
 export function useKeyboardVisible(onChange?: (visible: boolean) => void): boolean {
   const [visible, setVisible] = useState(() => isTextField(document.activeElement));
   useEffect(() => {
+    followPresses();
     let current = isTextField(document.activeElement);
     setVisible(current);
+    let live = true;
+    const apply = () => {
+      const next = isTextField(document.activeElement);
+      if (!live || next === current) return;
+      current = next;
+      setVisible(next);
+      onChange?.(next);
+    };
+    // Focus moving between two fields passes through the body; look once it has settled. A button
+    // pressed while a field has focus takes it on the press: the form moves only after the press's
+    // click, which would otherwise land beside the button.
     const check = () => {
-      // Focus moving between two fields passes through the body; look once it has settled.
-      setTimeout(() => {
-        const next = isTextField(document.activeElement);
-        if (next === current) return;
-        current = next;
-        setVisible(next);
-        onChange?.(next);
-      }, 0);
+      setTimeout(() => afterPress(apply), 0);
     };
     document.addEventListener("focusin", check);
     document.addEventListener("focusout", check);
     return () => {
+      live = false;
       document.removeEventListener("focusin", check);
       document.removeEventListener("focusout", check);
     };

@@ -36,26 +36,43 @@ export function WheelColumn({
     return () => observer.disconnect();
   }, []);
 
+  // The wheel's own scroll to the selected row is under way, until it ends or a hand turns the wheel.
+  const ownScroll = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the padding moves the rows, so scroll again
   useEffect(() => {
     const list = listRef.current;
-    if (list && typeof list.scrollTo === "function")
-      list.scrollTo({ top: selected * rowHeight, behavior: "smooth" });
+    if (!list || typeof list.scrollTo !== "function") return;
+    ownScroll.current = true;
+    list.scrollTo({ top: selected * rowHeight, behavior: "smooth" });
   }, [selected, pad]);
 
-  // A wheel turned by hand selects the row it comes to rest on.
+  // A wheel turned by hand selects the row it comes to rest on. Its own scroll selects nothing, also
+  // where it stops short of the selected row (a tap on a row while the wheel still moved to the one
+  // before, the rows changing under it).
   const latest = useRef({ selected, count: rows.length, onSelected });
   latest.current = { selected, count: rows.length, onSelected };
   useEffect(() => {
     const list = listRef.current;
     if (!list) return;
     const settled = () => {
+      if (ownScroll.current) {
+        ownScroll.current = false;
+        return;
+      }
       const { selected: current, count, onSelected: select } = latest.current;
       const index = Math.min(count - 1, Math.max(0, Math.round(list.scrollTop / rowHeight)));
       if (count > 0 && index !== current) select(index);
     };
+    const byHand = () => {
+      ownScroll.current = false;
+    };
+    const turns = ["wheel", "touchstart", "keydown"] as const;
     list.addEventListener("scrollend", settled);
-    return () => list.removeEventListener("scrollend", settled);
+    for (const type of turns) list.addEventListener(type, byHand, { passive: true });
+    return () => {
+      list.removeEventListener("scrollend", settled);
+      for (const type of turns) list.removeEventListener(type, byHand);
+    };
   }, []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

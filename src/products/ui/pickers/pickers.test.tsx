@@ -93,6 +93,7 @@ describe("showSolutionPicker", () => {
     });
     const wheel = screen.getByRole("listbox", { name: "Product" });
     act(() => {
+      wheel.dispatchEvent(new Event("wheel"));
       wheel.scrollTop = 33; // one row down
       wheel.dispatchEvent(new Event("scrollend"));
     });
@@ -100,6 +101,42 @@ describe("showSolutionPicker", () => {
     expect(callback.mock.lastCall?.[0]?.solution.name).toBe("Cal-Hypo");
     fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
     expect((await result)?.solution.name).toBe("Cal-Hypo");
+  });
+
+  it("keeps a tapped row when the wheel's own scroll stops short of it, and a hand's turn selects", async () => {
+    // The wheel's own scrolls: each heads for a row; the test sets where one stops.
+    const scrollTo = vi.spyOn(HTMLElement.prototype, "scrollTo").mockImplementation(() => {});
+    try {
+      const { navigator } = renderWithNavigator(() => "home");
+      let result!: Promise<SolutionContent | null>;
+      act(() => {
+        result = showSolutionPicker(navigator, "Product Type", chlorine(), { source: solutionSource() });
+      });
+      const wheel = screen.getByRole("listbox", { name: "Type" });
+      const heads = () =>
+        scrollTo.mock.contexts.flatMap((context, index) =>
+          context === wheel ? [(scrollTo.mock.calls[index][0] as ScrollToOptions).top ?? 0] : [],
+        );
+      fireEvent.click(option("Type", "pH down"));
+      const target = heads().at(-1) ?? 0;
+      expect(target).toBeGreaterThan(0);
+      // Cut short a row before the tapped one.
+      act(() => {
+        wheel.scrollTop = target - 33;
+        wheel.dispatchEvent(new Event("scrollend"));
+      });
+      expect(option("Type", "pH down")).toHaveAttribute("aria-selected", "true");
+      act(() => {
+        wheel.dispatchEvent(new Event("wheel"));
+        wheel.scrollTop = 0;
+        wheel.dispatchEvent(new Event("scrollend"));
+      });
+      expect(option("Type", "pH down")).toHaveAttribute("aria-selected", "false");
+      fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
+      expect((await result)?.solution.productType).not.toBe(ProductType.phDown);
+    } finally {
+      scrollTo.mockRestore();
+    }
   });
 
   it("cancels with nothing, and with a create-new action closes its opener for the custom products list", async () => {
