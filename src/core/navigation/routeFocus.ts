@@ -101,6 +101,7 @@ function keepFocusOnFirstRoute(): void {
     waiting = true;
     let tries = 0;
     const attempt = () => {
+      if (!hasDocument()) return;
       const shown = (selector: string) =>
         [...first.querySelectorAll<HTMLElement>(selector)].find(canTakeFocus) ?? null;
       const heading = focusLost() ? (shown("h1") ?? shown("h2, h3, h4, h5, h6")) : null;
