@@ -1,0 +1,90 @@
+/** The navigator's stack items: the entry the view renders, what was asked for, and what the history keeps. */
+import type { Route, RouteBuilder, RouteHandle, RouteInfo, RouteKind, RouteSettings } from "./route";
+
+/** One route on the stack, as the view renders it. */
+export interface RouteEntry extends RouteInfo {
+  readonly build: RouteBuilder;
+  readonly handle: RouteHandle;
+  /** Whether a barrier tap, Escape or the browser's back button may close it. */
+  readonly dismissible: boolean;
+}
+
+export interface StackItem {
+  entry: RouteEntry;
+  /** What was asked for: its name (an address such as "/settings") and argument; the forward button asks again. */
+  readonly request: RouteSettings;
+  /** What the history keeps of it: the request, with the argument's plain-data form when the route gave one. */
+  readonly record: RouteSettings;
+  readonly complete: (result: unknown) => void;
+  /** Called in place of a back-button pop while set. */
+  backGuard: (() => void) | null;
+}
+
+/** What a stack item is made of. */
+export interface ItemParts {
+  readonly kind: RouteKind;
+  readonly settings: RouteSettings;
+  readonly build: RouteBuilder;
+  readonly dismissible: boolean;
+  readonly request: RouteSettings;
+  readonly record: RouteSettings;
+}
+
+/** The parts of a route the generator made for `request`. */
+export function generatedParts(request: RouteSettings, route: Route): ItemParts {
+  return {
+    kind: route.kind,
+    settings: route.settings ?? request,
+    build: route.build,
+    dismissible: true,
+    request,
+    record:
+      route.argumentData === undefined ? request : { name: request.name, arguments: route.argumentData },
+  };
+}
+
+/**
+ * A stack item numbered `id`; its handle's `pop` calls `remove`. The push completes once, with the first
+ * result given.
+ */
+export function makeStackItem(
+  id: number,
+  parts: ItemParts,
+  complete: (result: unknown) => void,
+  remove: (id: number, result: unknown) => void,
+): StackItem {
+  const { kind, settings, build, dismissible, request, record } = parts;
+  let done = false;
+  const once = (result: unknown) => {
+    if (done) return;
+    done = true;
+    complete(result);
+  };
+  const handle: RouteHandle = {
+    settings,
+    kind,
+    pop: (result) => remove(id, result),
+    guardBack: (guard) => {
+      item.backGuard = guard;
+    },
+    isOpen: () => !done,
+  };
+  // isFirst is filled in by the navigator, which rebuilds the entries after every change.
+  const entry: RouteEntry = { id, settings, kind, isFirst: false, build, handle, dismissible };
+  const item: StackItem = { entry, request, record, complete: once, backGuard: null };
+  return item;
+}
+
+/**
+ * The address of the entry at `index`: the name of the nearest named page at or below it, so a dialog,
+ * sheet or drawer keeps the address of its page.
+ */
+export function addressAt(stack: readonly StackItem[], index: number): string {
+  for (let i = index; i >= 0; i--) {
+    const { request, entry } = stack[i];
+    if ((entry.kind === "page" || entry.kind === "overlay") && request.name?.startsWith("/")) {
+      return request.name;
+    }
+  }
+  return "/";
+}
