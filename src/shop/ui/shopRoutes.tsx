@@ -1,6 +1,14 @@
 import { Suspense } from "react";
 import { lazy } from "../../kit/theme/materialScope";
-import { type ArgumentSpec, type RouteRow, isRecord, none, optional, required } from "../../kit/routes";
+import {
+  type ArgumentCodec,
+  type ArgumentSpec,
+  type RouteRow,
+  isRecord,
+  none,
+  optional,
+  required,
+} from "../../kit/routes";
 import { ProductGroup } from "../../products";
 import { ViewCouponModel, viewCouponRoute } from "./coupon/couponModels";
 import { isProductMap, logViewProduct } from "./productRoute";
@@ -55,6 +63,18 @@ export function groupArgument(argument: unknown): ProductGroup | null {
   if (argument instanceof ProductGroup) return argument;
   return ProductGroup.fromJson(argument);
 }
+
+/**
+ * An order screen's model over a reload: the id of its order ({ "orderId" }), which the screen reads
+ * again. The screens take that map as their argument as it is.
+ */
+export const orderIdCodec: ArgumentCodec = {
+  encode: (value) => {
+    const id = (value as { order?: { id?: unknown } | null }).order?.id;
+    return typeof id === "string" && id.length > 0 ? { orderId: id } : undefined;
+  },
+  decode: (data) => data,
+};
 
 export const shopRoutes: readonly RouteRow[] = [
   {
@@ -128,12 +148,17 @@ export const shopRoutes: readonly RouteRow[] = [
     ),
   },
   orderRow(viewCartRoute, "ViewCart", optional("ViewCartModel", isRecord), "ViewCartScreen"),
-  orderRow("/postOrderView", "PostOrderView", optional("PostOrderViewModel", isRecord), "PostOrderScreen"),
+  orderRow(
+    "/postOrderView",
+    "PostOrderView",
+    optional("PostOrderViewModel", isRecord, orderIdCodec),
+    "PostOrderScreen",
+  ),
   orderRow("/orderHistory", "OrderHistory", none, "OrderHistoryScreen"),
   orderRow(
     "/viewOrder",
     "ViewOrder",
-    required("ViewOrderModel, or a stored order map", isRecord),
+    required("ViewOrderModel, or a stored order map", isRecord, orderIdCodec),
     "ViewOrderScreen",
   ),
 ];
