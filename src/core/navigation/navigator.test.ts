@@ -367,6 +367,19 @@ describe("Navigator with a history", () => {
     expect(navigator.current.settings.arguments).toBe(argument);
   });
 
+  it("a dialog, sheet or drawer over a page keeps that page's route and argument in its entry", async () => {
+    const { history, navigator } = withHistory();
+    navigator.push("/a", { id: 1 });
+    for (const open of [
+      () => navigator.showBottomSheet(() => "sheet"),
+      () => navigator.showDialog(() => "dialog"),
+      () => navigator.pushBackEntry(() => {}),
+    ]) {
+      open();
+      expect(recordedRoute(history.state)).toEqual({ name: "/a", arguments: { id: 1 }, argumentLost: false });
+    }
+  });
+
   it("a model argument's plain form opens its route again after a reload, and forward reopens the model", async () => {
     const history = new MemoryHistory();
     const before = new Navigator({ generator: modelGenerator });

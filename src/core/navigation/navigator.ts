@@ -17,6 +17,7 @@ import {
   addressAt,
   generatedParts,
   makeStackItem,
+  recordAt,
 } from "./stackItem";
 
 export type { RouteEntry } from "./stackItem";
@@ -325,7 +326,7 @@ export class Navigator {
   }
 
   private stateAt(index: number, base?: unknown): Record<string, unknown> {
-    return entryState(index, this.stack[index].record, base);
+    return entryState(index, recordAt(this.stack, index), base);
   }
 
   /**
@@ -348,7 +349,7 @@ export class Navigator {
       history.push(this.stateAt(this.historyDepth), this.addressAt(this.historyDepth));
     }
     const address = this.addressAt(target);
-    if (history.path !== address || !recordsRoute(history.state, this.stack[target].record)) {
+    if (history.path !== address || !recordsRoute(history.state, recordAt(this.stack, target))) {
       history.replace(this.stateAt(target, history.state), address);
     }
   }

@@ -75,16 +75,24 @@ export function makeStackItem(
   return item;
 }
 
-/**
- * The address of the entry at `index`: the name of the nearest named page at or below it, so a dialog,
- * sheet or drawer keeps the address of its page.
- */
-export function addressAt(stack: readonly StackItem[], index: number): string {
+/** The nearest named page at or below `index`, whose address and route a dialog, sheet or drawer share. */
+function namedPageAt(stack: readonly StackItem[], index: number): StackItem | undefined {
   for (let i = index; i >= 0; i--) {
     const { request, entry } = stack[i];
-    if ((entry.kind === "page" || entry.kind === "overlay") && request.name?.startsWith("/")) {
-      return request.name;
-    }
+    if ((entry.kind === "page" || entry.kind === "overlay") && request.name?.startsWith("/")) return stack[i];
   }
-  return "/";
+  return undefined;
+}
+
+/** The address of the entry at `index`: its named page's name, so a dialog, sheet or drawer keeps its page's. */
+export function addressAt(stack: readonly StackItem[], index: number): string {
+  return namedPageAt(stack, index)?.request.name ?? "/";
+}
+
+/**
+ * What the entry at `index` keeps of its route: the record of the page its address names, so a reload
+ * over a dialog, sheet or drawer opens that page again with its argument.
+ */
+export function recordAt(stack: readonly StackItem[], index: number): RouteSettings {
+  return namedPageAt(stack, index)?.record ?? stack[index].record;
 }
