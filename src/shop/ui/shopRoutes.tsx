@@ -76,6 +76,31 @@ export const orderIdCodec: ArgumentCodec = {
   decode: (data) => data,
 };
 
+/** A record's stored map (dates as timestamps), which its screen reads back; undefined without one. */
+function storedMap(record: unknown): Record<string, unknown> | undefined {
+  const toJson = isRecord(record) ? (record as { toJson?: unknown }).toJson : undefined;
+  return typeof toJson === "function" ? toJson.call(record, { parseDate: true }) : undefined;
+}
+
+/** A product view's product over a reload: its stored map, beside where the view was opened from. */
+export const viewProductCodec: ArgumentCodec = {
+  encode: (value) => {
+    const { product, from } = value as { product?: unknown; from?: unknown };
+    const stored = storedMap(product);
+    return stored && { product: stored, from: from ?? null };
+  },
+  decode: (data) => data,
+};
+
+/** A product group over a reload: its stored map, with its id where the stored map keeps it. */
+export const productGroupCodec: ArgumentCodec = {
+  encode: (value) => {
+    const stored = storedMap(value);
+    return stored && { ...stored, productId: (value as { id?: unknown }).id ?? null };
+  },
+  decode: (data) => data,
+};
+
 export const shopRoutes: readonly RouteRow[] = [
   {
     name: viewCouponRoute,
@@ -95,7 +120,7 @@ export const shopRoutes: readonly RouteRow[] = [
     name: verticalProductSearchRoute,
     page: "std",
     screen: "VerticalProductSearch",
-    argument: optional("ProductGroup", isRecord),
+    argument: optional("ProductGroup", isRecord, productGroupCodec),
     build: ({ argument }) => (
       <Suspense fallback={null}>
         <VerticalProductSearch group={groupArgument(argument)} />
@@ -106,7 +131,7 @@ export const shopRoutes: readonly RouteRow[] = [
     name: viewProductRoute,
     page: "overlay",
     screen: "ProductView",
-    argument: required('map with keys "product" and "from"', isProductMap),
+    argument: required('map with keys "product" and "from"', isProductMap, viewProductCodec),
     log: logViewProduct,
     build: ({ argument }) => (
       <Suspense fallback={null}>
