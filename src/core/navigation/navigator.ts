@@ -6,7 +6,6 @@ import type {
   RouteBuilder,
   RouteGenerator,
   RouteInfo,
-  RouteKind,
   RoutePredicate,
   RouteSettings,
 } from "./route";
@@ -17,7 +16,9 @@ import {
   addressAt,
   generatedParts,
   makeStackItem,
+  pageParts,
   recordAt,
+  shownParts,
 } from "./stackItem";
 
 export type { RouteEntry } from "./stackItem";
@@ -124,25 +125,15 @@ export class Navigator {
 
   /** Pushes a page built here rather than by the route generator. */
   pushPage<T = unknown>(build: RouteBuilder, options: PageOptions = {}): Promise<T | undefined> {
-    const settings = options.settings ?? {};
-    const request = settings.name?.startsWith("/") ? settings : {};
-    const dismissible = options.dismissible ?? true;
-    return this.pushItem<T>({
-      kind: options.kind ?? "page",
-      settings,
-      build,
-      dismissible,
-      request,
-      record: request,
-    });
+    return this.pushItem<T>(pageParts(build, options));
   }
 
   showDialog<T = unknown>(build: RouteBuilder, options: DialogOptions = {}): Promise<T | undefined> {
-    return this.pushItem<T>(shown("dialog", options.settings, build, options.barrierDismissible));
+    return this.pushItem<T>(shownParts("dialog", options.settings, build, options.barrierDismissible));
   }
 
   showBottomSheet<T = unknown>(build: RouteBuilder, options: SheetOptions = {}): Promise<T | undefined> {
-    return this.pushItem<T>(shown("sheet", options.settings, build, options.dismissible));
+    return this.pushItem<T>(shownParts("sheet", options.settings, build, options.dismissible));
   }
 
   /**
@@ -151,7 +142,7 @@ export class Navigator {
    */
   pushBackEntry(onBack: () => void): () => void {
     let removedHere = false;
-    void this.pushItem(shown("entry", {}, () => null, true)).then(() => {
+    void this.pushItem(shownParts("entry", {}, () => null, true)).then(() => {
       if (!removedHere) onBack();
     });
     const id = this.current.id;
@@ -393,14 +384,4 @@ export class Navigator {
     this.syncHistory();
     guard?.();
   }
-}
-
-/** The parts of a dialog, sheet or drawer entry, which the generator does not make and the history names not. */
-function shown(
-  kind: RouteKind,
-  settings: RouteSettings | undefined,
-  build: RouteBuilder,
-  dismissible: boolean | undefined,
-): ItemParts {
-  return { kind, settings: settings ?? {}, build, dismissible: dismissible ?? true, request: {}, record: {} };
 }

@@ -1,4 +1,5 @@
 /** The navigator's stack items: the entry the view renders, what was asked for, and what the history keeps. */
+import type { PageOptions } from "./navigatorOptions";
 import type { Route, RouteBuilder, RouteHandle, RouteInfo, RouteKind, RouteSettings } from "./route";
 
 /** One route on the stack, as the view renders it. */
@@ -41,6 +42,24 @@ export function generatedParts(request: RouteSettings, route: Route): ItemParts 
     record:
       route.argumentData === undefined ? request : { name: request.name, arguments: route.argumentData },
   };
+}
+
+/** The parts of a page built by its caller; a name that is an address is kept with its argument. */
+export function pageParts(build: RouteBuilder, options: PageOptions): ItemParts {
+  const settings = options.settings ?? {};
+  const request = settings.name?.startsWith("/") ? settings : {};
+  const kind = options.kind ?? "page";
+  return { kind, settings, build, dismissible: options.dismissible ?? true, request, record: request };
+}
+
+/** The parts of a dialog, sheet or drawer entry: no route of their own, the history names their page. */
+export function shownParts(
+  kind: RouteKind,
+  settings: RouteSettings | undefined,
+  build: RouteBuilder,
+  dismissible: boolean | undefined,
+): ItemParts {
+  return { kind, settings: settings ?? {}, build, dismissible: dismissible ?? true, request: {}, record: {} };
 }
 
 /**
