@@ -24,7 +24,7 @@ const problem = (waterTestType: string, problemType: string, testVal: number, lo
   adjustedForCYA: true,
 });
 
-test("high pH and low alkalinity: both steps logged in order from the fix sheet, across a reload", async () => {
+test("high pH and low alkalinity: both steps logged in order from the fix sheet, across reloads of the recipe and of its add-product sheet", async () => {
   const baseUrl = backendUrl();
   const email = `combo-${Date.now()}@example.com`;
   const password = "pool-password";
@@ -59,14 +59,31 @@ test("high pH and low alkalinity: both steps logged in order from the fix sheet,
     await sheet.getByRole("button", { name: /Raise alkalinity first/ }).waitFor();
     return sheet;
   };
-  const logDose = async (sheet: ReturnType<typeof page.getByTestId>) => {
+  /** Logs the step's full dose; with `product`, reloads the open add-product sheet first. */
+  const logDose = async (sheet: ReturnType<typeof page.getByTestId>, product?: string) => {
     await sheet.getByText("Add full dosage").click();
     await page.waitForURL(/addProduct/);
-    await page
-      .getByTestId("add-product")
-      .getByRole("button", { name: /^Add to water/ })
-      .click();
+    const add = page.getByTestId("add-product").getByRole("button", { name: /^Add to water \(/ });
+    if (product) {
+      // A reload opens the sheet again with the step's product and amount, not the default ones.
+      const offered = await add.textContent();
+      await page.reload();
+      await add.waitFor({ timeout: 20_000 });
+      expect(await add.textContent()).toBe(offered);
+      await page.getByTestId("add-product").getByText(product).first().waitFor();
+    }
+    await add.click();
     await page.getByText(/^You added .* to Backyard Pool$/).waitFor();
+    if (product) {
+      // The reload opened the sheet over home: the recipe is opened again to see the step done.
+      await page.getByRole("tab", { name: "Balance" }).click();
+      await page.getByText("Fix Water Problems").click();
+      await page.waitForURL(/balanceWater/);
+      const again = await openSheet();
+      await again.getByRole("button", { name: /Then lower pH/ }).click();
+      await again.getByText("Dosage Complete").waitFor();
+      return;
+    }
     await sheet.getByText("Dosage Complete").waitFor();
   };
 
@@ -94,7 +111,7 @@ test("high pH and low alkalinity: both steps logged in order from the fix sheet,
   await sheet.getByText(/^Dose with Muriatic Acid/).waitFor();
   expect(await sheet.getByTestId("adverse-effects").count()).toBe(0);
   await page.screenshot({ path: screenshotPath("combo-recipe-step2-light") });
-  await logDose(sheet);
+  await logDose(sheet, "Muriatic Acid");
 
   // Each dose is logged once it is queued: the backend has the last one a moment later.
   const { uid, db } = await backendDocumentsAs(baseUrl, email, password);

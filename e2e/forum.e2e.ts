@@ -56,7 +56,7 @@ async function send(page: Page, text: string) {
 }
 
 test.concurrent.for(["light", "dark"] as const)(
-  "a question's page from the Ask Nelvo tab: answer with a picture and a video, reply two deep, vote, report, delete (%s)",
+  "a question's page from the Ask Nelvo tab: answer with a picture and a video, reply two deep, reload, vote, report, delete (%s)",
   async (scheme, { expect }) => {
     const baseUrl = backendUrl();
     const stamp = `${scheme}-${Date.now()}`;
@@ -109,6 +109,13 @@ test.concurrent.for(["light", "dark"] as const)(
     await (await send(page, "And run the pump all night.")).getByRole("button", { name: "Send" }).click();
     const second = list.getByTestId("answer-card").filter({ hasText: "And run the pump all night." });
     await second.waitFor();
+
+    // A reload shows the same question again, read by its id, with its answers and replies.
+    await page.reload();
+    await list.getByText(title).first().waitFor({ timeout: 20_000 });
+    await list.getByText("Update: I added shock.").waitFor();
+    await second.waitFor();
+    expect(page.url()).toMatch(/\/answerList$/);
 
     // An upvote of the asker's answer: refused while her address is not verified, the score unmoved.
     const theirs = list.getByTestId("answer-card").filter({ hasText: "Update: I added shock." });

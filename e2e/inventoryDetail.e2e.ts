@@ -71,6 +71,21 @@ test("an item's unit, price, place and install at a pool, and the installed reco
   await expect.poll(async () => (await chemical()).baseUnitPrice, { timeout: 10_000 }).toBeGreaterThan(0);
   expect((await chemical()).preferredUnitType).toBeTruthy();
 
+  // A reload on the item's detail shows the same item again, read from the inventory by its id.
+  await inventory.getByTestId("inventory-item").first().click();
+  detail = page.getByTestId("solution-detail");
+  const price = detail.getByLabel(/^Price Per /);
+  await price.waitFor();
+  const shownPrice = await price.inputValue();
+  expect(shownPrice).not.toBe("");
+  await page.reload();
+  await price.waitFor({ timeout: 20_000 });
+  expect(await price.inputValue()).toBe(shownPrice);
+  expect(page.url()).toMatch(/\/solutionDetail$/);
+  await page.goBack();
+  await detail.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Inventory", exact: true }).first().click();
+
   // A pump: kept at home, two moved to the shed, one installed at the pool.
   await inventory.getByRole("button", { name: "Add Equipment" }).click();
   const picker = page.getByTestId("equipment-picker");

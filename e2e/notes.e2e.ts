@@ -68,8 +68,16 @@ test.each(["light", "dark"] as const)(
       .getByTestId("add-note")
       .getByText(new RegExp(`^Created [A-Z][a-z]+ \\d{2}, ${year} \\d{1,2}:\\d{2} [AP]M$`))
       .waitFor();
+    // A reload there opens the same stored note again; back then leads home, and the feed is opened again.
+    await page.reload();
+    await expect
+      .poll(() => page.getByTestId("add-note").getByLabel("Note text").inputValue(), { timeout: 20_000 })
+      .toBe("Backwashed the filter");
+    await page.getByTestId("add-note").getByText(/^Created /).waitFor();
     await page.goBack();
     await page.getByTestId("add-note").waitFor({ state: "detached" });
+    await page.goto(`${baseUrl}/notesFeed`);
+    await page.getByTestId("notes-feed").getByText("Backwashed the filter").waitFor();
 
     // Swiped from right to left and confirmed, the note goes from the feed and from the backend.
     const row = page.getByTestId("swipe-row").filter({ hasText: "Backwashed the filter" });

@@ -88,9 +88,16 @@ test.concurrent("a pool owner opens a service visit's summary from the pool's hi
   expect(await summary.getByRole("button", { name: "Delete Job" }).count()).toBe(0);
   expect(await summary.getByText("Technicians", { exact: true }).count()).toBe(0);
   await me.screenshot({ path: screenshotPath("owner-job-summary-desktop"), fullPage: true });
-  // A reload there starts the app again at home; the tile opens the summary again, by the keyboard too.
+  // A reload there shows the same visit's summary again; back leads home, and the tile opens it again,
+  // by the keyboard too.
   await me.reload();
+  await summary.getByText(pool, { exact: true }).waitFor({ timeout: 20_000 });
+  await summary.getByText("2 tests", { exact: true }).waitFor({ timeout: 15_000 });
+  await summary.getByText("Brush Walls, Empty Skimmers", { exact: true }).waitFor();
+  expect(await summary.getByText("This service visit could not be read.").count()).toBe(0);
+  await me.goBack();
   await me.getByTestId("home-view").waitFor({ timeout: 20_000 });
+  await summary.waitFor({ state: "detached" });
   feed = await openFeed(me);
   await feed.getByText("Service Received").waitFor({ timeout: 15_000 });
   await feed.getByRole("button", { name: "View Service Details" }).focus();

@@ -4,7 +4,7 @@ import { addCard, backToHome, openCartFromShop, openOrderHistory, readyToPay } f
 
 const browser = sharedBrowser();
 
-test.concurrent("a saved card pays the cart: confirmation over home, the order in history, cart empty, inventory raised", async ({
+test.concurrent("a saved card pays the cart: confirmation over home, the order in history and its detail across a reload, cart empty, inventory raised", async ({
   expect,
 }) => {
   const { context, page, errors } = await phonePage(browser(), "light");
@@ -50,6 +50,13 @@ test.concurrent("a saved card pays the cart: confirmation over home, the order i
   expect(await detail.getByTestId("shipment-line").textContent()).toContain("Liquid Chlorine 12.5%");
   expect(await detail.getByTestId("order-price").textContent()).toContain("$42.49");
   await page.screenshot({ path: screenshotPath("order-detail-phone-light"), fullPage: true });
+  // A reload shows the same order again, read by its id from the stored orders.
+  const shown = await detail.getByTestId("order-price").textContent();
+  await page.reload();
+  await detail.getByText("Edit Shipping").waitFor({ timeout: 20_000 });
+  expect(page.url()).toMatch(/\/viewOrder$/);
+  expect(await detail.getByTestId("shipment-line").textContent()).toContain("Liquid Chlorine 12.5%");
+  expect(await detail.getByTestId("order-price").textContent()).toBe(shown);
 
   await backToHome(page);
   await openCartFromShop(page);

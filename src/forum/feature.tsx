@@ -1,14 +1,15 @@
 import { type ReactNode, Suspense } from "react";
 import { lazy } from "../kit/theme/materialScope";
 import type { Feature } from "../kit/features/feature";
-import { type RouteRow, none, required } from "../kit/routes";
+import { type ArgumentCodec, type RouteRow, isMap, none, required } from "../kit/routes";
 import type { UserQuestion } from "./model/userQuestion";
+import type { QuestionAddress } from "./ui/AnswerList";
 
 /** The feed's holder, loaded by `registerServices`, which the sign-in awaits before `registerHolders`. */
 let holder: typeof import("./state/askNelvoBloc") | null = null;
 
 // The forum's screens load when first opened, so they stay out of the start-up bundle.
-const AnswerList = lazy(() => import("./ui/AnswerList").then((m) => ({ default: m.AnswerList })));
+const AnswerListRoute = lazy(() => import("./ui/AnswerList").then((m) => ({ default: m.AnswerListRoute })));
 const AddRichText = lazy(() => import("./ui/richText/AddRichText").then((m) => ({ default: m.AddRichText })));
 const ReportWidget = lazy(() => import("./ui/ReportWidget").then((m) => ({ default: m.ReportWidget })));
 /** The forum home and its screens, one chunk loaded with the "Ask Nelvo" tab. */
@@ -33,6 +34,19 @@ const isQuestion = (value: unknown): value is UserQuestion =>
   "detailJson" in value &&
   "topics" in value &&
   typeof (value as { addListener?: unknown }).addListener === "function";
+/** A question's plain form for the history: its id, which names a single document. */
+export const questionCodec: ArgumentCodec = {
+  encode: (value) => {
+    const id = (value as UserQuestion).id;
+    return typeof id === "string" && id.length > 0 ? { questionId: id } : undefined;
+  },
+  decode: (data) => {
+    const id = isMap(data) ? data.questionId : null;
+    return typeof id === "string" && id.length > 0 && id.length <= 200 && !id.includes("/")
+      ? { questionId: id }
+      : undefined;
+  },
+};
 /** The ask screen's argument: topics, title and the test offered. */
 const isAskQuestionModel = (value: unknown) =>
   typeof value === "object" && value !== null && "topics" in value && "title" in value && "log" in value;
@@ -65,10 +79,11 @@ export const forumRoutes: readonly RouteRow[] = [
     name: "/answerList",
     page: "std",
     screen: "AnswerList",
-    argument: required("UserQuestion", isQuestion),
+    // Over a reload the question is named by its id, and the page reads it again.
+    argument: required("UserQuestion", isQuestion, questionCodec),
     build: ({ argument }) => (
       <Suspense fallback={null}>
-        <AnswerList question={argument as UserQuestion} />
+        <AnswerListRoute argument={argument as UserQuestion | QuestionAddress} />
       </Suspense>
     ),
   },

@@ -2,7 +2,7 @@ import { Suspense } from "react";
 import { lazy } from "../kit/theme/materialScope";
 import { logEventArgs } from "../core/analytics/logEvent";
 import type { Feature } from "../kit/features/feature";
-import { type RouteRow, isRecord, isText, optional, required } from "../kit/routes";
+import { type ArgumentCodec, type RouteRow, isRecord, isText, optional, required } from "../kit/routes";
 import { inventoryBlocToken } from "./state/inventoryBlocToken";
 
 type Registration = typeof import("./state/inventoryRegistration");
@@ -30,6 +30,20 @@ function parameter(value: unknown): string | number | boolean | null {
   return typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? value : null;
 }
 
+/** An inventory item's detail over a reload: the item's id, which names it in the inventory again. */
+export const solutionDetailCodec: ArgumentCodec = {
+  encode: (value) => {
+    const { item, showAddActions } = value as {
+      item?: { itemId?: unknown; id?: unknown };
+      showAddActions?: unknown;
+    };
+    const itemId = item?.itemId ?? item?.id;
+    if (typeof itemId !== "string" || itemId.length === 0) return undefined;
+    return { item: { itemId }, showAddActions: showAddActions === true };
+  },
+  decode: (data) => data,
+};
+
 export const inventoryRoutes: readonly RouteRow[] = [
   {
     name: "/myInventory",
@@ -44,7 +58,7 @@ export const inventoryRoutes: readonly RouteRow[] = [
     name: "/solutionDetail",
     page: "std",
     screen: "SolutionDetail",
-    argument: required("SolutionDetailViewModel", isRecord),
+    argument: required("SolutionDetailViewModel", isRecord, solutionDetailCodec),
     build: ({ argument }) => lazily("/solutionDetail", argument),
   },
   {

@@ -20,13 +20,23 @@ const OnboardQuestions = lazy(() =>
 
 const isPool = (value: unknown): value is Pool => value instanceof Pool;
 
+/** A pool over a reload: its id, which names one of the user's pools again. */
+const poolIdCodec = {
+  encode: (value: unknown) => {
+    const id = (value as Pool).id;
+    return typeof id === "string" && id.length > 0 ? { poolId: id } : undefined;
+  },
+  decode: (data: unknown) =>
+    isPoolIdMap(data) ? { poolId: (data as { poolId: string }).poolId } : undefined,
+};
+
 /** The pool details screen, for a given pool, the volume estimator and the onboarding questions. */
 export const poolRoutes: readonly RouteRow[] = [
   {
     name: poolDetailsRoute,
     page: "std",
     screen: "PoolDetailsScreen",
-    argument: required("Pool", isPool),
+    argument: required("Pool", isPool, poolIdCodec),
     build: ({ argument }) => (
       <Suspense fallback={null}>
         <PoolDetailsRoute argument={argument} />

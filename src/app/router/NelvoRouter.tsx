@@ -7,7 +7,7 @@ import {
   DeferredScaffold,
 } from "../../kit/pages/deferredPages";
 import { injectPool } from "../../kit/pages/injectPool";
-import { readArgument } from "../../kit/routes/routeArguments";
+import { encodeArgument, readArgument } from "../../kit/routes/routeArguments";
 import { type RouteRow, routeRows } from "./routeTable";
 import type { InjectedPool } from "../../core/host/selectedPool";
 
@@ -54,10 +54,11 @@ export function generateRoute(settings: RouteSettings): Route {
   if (!argument.ok) return fallbackRoute(settings, "argument");
   row.log?.(argument.value);
   const build = () => screenOf(row, argument.value);
+  const argumentData = encodeArgument(row.argument, argument.value);
   // An overlay page's settings carry the name only; its argument reaches the screen through `build`.
   return row.page === "overlay"
-    ? { kind: "overlay", settings: { name }, build }
-    : { kind: "page", settings, build };
+    ? { kind: "overlay", settings: { name }, build, argumentData }
+    : { kind: "page", settings, build, argumentData };
 }
 
 export const NelvoRouter = { generateRoute, injectPool, showBottomSheet };

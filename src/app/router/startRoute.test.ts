@@ -18,6 +18,14 @@ describe("startRoute", () => {
       page("/myInventory", kept("/myInventory", { from: "My Pool" })),
       { name: "/myInventory", arguments: { from: "My Pool" } },
     ],
+    [
+      "a reload of a screen whose argument its entry could not keep",
+      page("/addProduct", {
+        nelvoNavigatorDepth: 1,
+        nelvoRoute: { name: "/addProduct", argumentLost: true },
+      }),
+      null,
+    ],
     ["a kept argument of the wrong kind", page("/topicList", kept("/topicList", 3)), null],
     ["an argument kept for another address", page("/myInventory", kept("/settings", { from: "x" })), null],
   ])("%s", (_name, start, expected) => {

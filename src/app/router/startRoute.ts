@@ -22,6 +22,8 @@ export function startRoute(page: StartPage = window): RouteSettings | null {
   const name = page.location.pathname;
   if (name === "/") return null;
   const recorded = recordedRoute(page.history.state);
+  // The screen had an argument its entry could not keep: opened without it, it would show another.
+  if (recorded?.name === name && recorded.argumentLost) return null;
   const settings: RouteSettings = {
     name,
     arguments: recorded?.name === name ? recorded.arguments : undefined,

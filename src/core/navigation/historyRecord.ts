@@ -27,18 +27,30 @@ function isPlainData(value: unknown, depth = 0): boolean {
   return Object.values(value as object).every((item) => isPlainData(item, depth + 1));
 }
 
-/** What an entry records of its route: the name, and the argument when it is plain data. */
+/**
+ * What an entry records of its route: the name, and the argument when it is plain data; an argument
+ * that is not is marked lost, so that a reload does not open the route as if it had none.
+ */
 function recordOf(request: RouteSettings): Record<string, unknown> | undefined {
   if (request.name === undefined) return undefined;
-  return request.arguments !== undefined && isPlainData(request.arguments)
+  if (request.arguments === undefined) return { name: request.name };
+  return isPlainData(request.arguments)
     ? { name: request.name, arguments: request.arguments }
-    : { name: request.name };
+    : { name: request.name, argumentLost: true };
+}
+
+/** A route as its history entry recorded it. */
+export interface RecordedRoute extends RouteSettings {
+  readonly name: string;
+  /** True when the route had an argument the entry could not keep: the route cannot be opened again. */
+  readonly argumentLost: boolean;
 }
 
 /** The route a history entry records, for a reload: its name and, when kept, its argument. */
-export function recordedRoute(state: unknown): RouteSettings | undefined {
+export function recordedRoute(state: unknown): RecordedRoute | undefined {
   const record = fieldsOf(fieldsOf(state)[routeKey]);
-  return typeof record.name === "string" ? { name: record.name, arguments: record.arguments } : undefined;
+  if (typeof record.name !== "string") return undefined;
+  return { name: record.name, arguments: record.arguments, argumentLost: record.argumentLost === true };
 }
 
 function sameRecord(a: unknown, b: unknown): boolean {

@@ -8,7 +8,7 @@ export {
   useRoute,
 } from "./context";
 export { browserHistory, type HistoryAdapter, MemoryHistory } from "./history";
-export { recordedRoute } from "./historyRecord";
+export { type RecordedRoute, recordedRoute } from "./historyRecord";
 export { Navigator, type RouteEntry } from "./navigator";
 export type { DialogOptions, NavigatorOptions, PageOptions, SheetOptions } from "./navigatorOptions";
 export { NavigatorKey } from "./navigatorKey";

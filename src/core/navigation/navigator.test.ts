@@ -333,19 +333,79 @@ describe("Navigator with a history", () => {
   });
 
   class Model {
-    constructor(readonly done: () => void) {}
+    constructor(
+      readonly id: number,
+      readonly done: () => void,
+    ) {}
   }
 
+  /** A generator whose "/model" route gives its model argument's plain-data form and rebuilds it from that. */
+  const modelGenerator: RouteGenerator = (settings) => {
+    const argument = settings.arguments;
+    if (settings.name !== "/model") return generator(settings);
+    const model = argument instanceof Model ? argument : new Model((argument as { id: number }).id, () => {});
+    return { kind: "page", build: () => `model ${model.id}`, argumentData: { id: model.id } };
+  };
+
   it.each([
-    ["plain data", { from: "My Pool", at: new Date(0), items: [1, "a"] }, true],
-    ["a model object", new Model(() => {}), false],
-    ["a map holding a function", { onDone: () => {} }, false],
-  ])("keeps an argument of %s in the history only when it is plain data", (_name, argument, kept) => {
-    const { history, navigator } = withHistory();
-    navigator.push("/a", argument);
+    ["plain data", "/a", { from: "My Pool", at: new Date(0), items: [1, "a"] }, "kept"],
+    ["a model object", "/a", new Model(1, () => {}), "lost"],
+    ["a map holding a function", "/a", { onDone: () => {} }, "lost"],
+    ["a model object whose route gives its plain form", "/model", new Model(7, () => {}), { id: 7 }],
+    ["no argument", "/a", undefined, "none"],
+  ])("records an argument of %s in the history", (_name, name, argument, expected) => {
+    const history = new MemoryHistory();
+    const navigator = new Navigator({ generator: modelGenerator });
+    navigator.attachHistory(history);
+    navigator.push(name, argument);
     const recorded = recordedRoute(history.state);
-    expect(recorded?.name).toBe("/a");
-    expect(recorded?.arguments).toEqual(kept ? argument : undefined);
+    expect(recorded?.name).toBe(name);
+    expect(recorded?.argumentLost).toBe(expected === "lost");
+    const kept = expected === "kept" ? argument : typeof expected === "object" ? expected : undefined;
+    expect(recorded?.arguments).toEqual(kept);
+    // The in-memory request stays the model itself.
+    expect(navigator.current.settings.arguments).toBe(argument);
+  });
+
+  it("a dialog, sheet or drawer over a page keeps that page's route and argument in its entry", async () => {
+    const { history, navigator } = withHistory();
+    navigator.push("/a", { id: 1 });
+    for (const open of [
+      () => navigator.showBottomSheet(() => "sheet"),
+      () => navigator.showDialog(() => "dialog"),
+      () => navigator.pushBackEntry(() => {}),
+    ]) {
+      open();
+      expect(recordedRoute(history.state)).toEqual({ name: "/a", arguments: { id: 1 }, argumentLost: false });
+    }
+  });
+
+  it("a model argument's plain form opens its route again after a reload, and forward reopens the model", async () => {
+    const history = new MemoryHistory();
+    const before = new Navigator({ generator: modelGenerator });
+    before.attachHistory(history);
+    const model = new Model(7, () => {});
+    before.push("/model", model);
+    before.pop();
+    await history.settled();
+    history.forward();
+    await history.settled();
+    expect(before.current.settings.arguments).toBe(model);
+    const reloaded = recordedRoute(history.state);
+    before.dispose();
+    history.reload();
+    const after = new Navigator({
+      generator: modelGenerator,
+      initialRoutes: reloaded ? [{ name: reloaded.name, arguments: reloaded.arguments }] : [],
+    });
+    after.attachHistory(history);
+    await history.settled();
+    expect(after.current.build(after.current.handle)).toBe("model 7");
+    expect(recordedRoute(history.state)).toEqual({
+      name: "/model",
+      arguments: { id: 7 },
+      argumentLost: false,
+    });
   });
 
   it("restart keeps the bottom route, drops the rest and moves the history to the new routes", async () => {
@@ -406,7 +466,8 @@ describe("Navigator with a history", () => {
     await history.settled();
     expect(history.index).toBe(1);
     waiting.dispose();
-    const ready = new Navigator({ generator, initialRoutes: reloaded ? [reloaded] : [] });
+    const initialRoutes = reloaded ? [{ name: reloaded.name, arguments: reloaded.arguments }] : [];
+    const ready = new Navigator({ generator, initialRoutes });
     ready.attachHistory(history);
     await history.settled();
     expect(ready.current.settings).toEqual({ name: "/b", arguments: { id: 2 } });

@@ -1,5 +1,3 @@
-// Kept whole past 400 lines: the route stack and its history entries are one state machine, each change
-// of one moving the other (pops, the back and forward buttons, replacements, restarts).
 import type { HistoryAdapter } from "./history";
 import { depthOf, entryState, recordsRoute } from "./historyRecord";
 import type { DialogOptions, NavigatorOptions, PageOptions, SheetOptions } from "./navigatorOptions";
@@ -7,29 +5,23 @@ import type {
   NavigatorObserver,
   RouteBuilder,
   RouteGenerator,
-  RouteHandle,
   RouteInfo,
-  RouteKind,
   RoutePredicate,
   RouteSettings,
 } from "./route";
+import {
+  type ItemParts,
+  type RouteEntry,
+  type StackItem,
+  addressAt,
+  generatedParts,
+  makeStackItem,
+  pageParts,
+  recordAt,
+  shownParts,
+} from "./stackItem";
 
-/** One route on the stack, as the view renders it. */
-export interface RouteEntry extends RouteInfo {
-  readonly build: RouteBuilder;
-  readonly handle: RouteHandle;
-  /** Whether a barrier tap, Escape or the browser's back button may close it. */
-  readonly dismissible: boolean;
-}
-
-interface StackItem {
-  entry: RouteEntry;
-  /** What was asked for: its name (an address such as "/settings") and argument, kept in the history. */
-  readonly request: RouteSettings;
-  readonly complete: (result: unknown) => void;
-  /** Called in place of a back-button pop while set. */
-  backGuard: (() => void) | null;
-}
+export type { RouteEntry } from "./stackItem";
 
 /**
  * A stack of routes. Each push returns a promise of the value the route is popped with (undefined when
@@ -68,10 +60,7 @@ export class Navigator {
       name: options.initialRoute ?? "/",
       arguments: options.initialArguments,
     };
-    const route = this.generator(settings);
-    this.stack.push(
-      this.makeItem(route.kind, route.settings ?? settings, settings, route.build, true, () => {}),
-    );
+    this.stack.push(this.makeItem(this.generate(settings), () => {}));
     this.pushInitial(options.initialRoutes ?? []);
     this.publish();
   }
@@ -80,10 +69,7 @@ export class Navigator {
   private pushInitial(requests: readonly RouteSettings[]): void {
     for (const request of requests) {
       try {
-        const above = this.generator(request);
-        this.stack.push(
-          this.makeItem(above.kind, above.settings ?? request, request, above.build, true, () => {}),
-        );
+        this.stack.push(this.makeItem(this.generate(request), () => {}));
       } catch {
         // An address that no longer opens a route leaves the stack as it is.
       }
@@ -134,24 +120,20 @@ export class Navigator {
 
   /** Pushes the named route. Throws, leaving the stack as it was, when the generator throws. */
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const settings: RouteSettings = { name, arguments: args };
-    const route = this.generator(settings);
-    return this.pushItem<T>(route.kind, route.settings ?? settings, route.build, true, settings);
+    return this.pushItem<T>(this.generate({ name, arguments: args }));
   }
 
   /** Pushes a page built here rather than by the route generator. */
   pushPage<T = unknown>(build: RouteBuilder, options: PageOptions = {}): Promise<T | undefined> {
-    const settings = options.settings ?? {};
-    const request = settings.name?.startsWith("/") ? settings : {};
-    return this.pushItem<T>(options.kind ?? "page", settings, build, options.dismissible ?? true, request);
+    return this.pushItem<T>(pageParts(build, options));
   }
 
   showDialog<T = unknown>(build: RouteBuilder, options: DialogOptions = {}): Promise<T | undefined> {
-    return this.pushItem<T>("dialog", options.settings ?? {}, build, options.barrierDismissible ?? true);
+    return this.pushItem<T>(shownParts("dialog", options.settings, build, options.barrierDismissible));
   }
 
   showBottomSheet<T = unknown>(build: RouteBuilder, options: SheetOptions = {}): Promise<T | undefined> {
-    return this.pushItem<T>("sheet", options.settings ?? {}, build, options.dismissible ?? true);
+    return this.pushItem<T>(shownParts("sheet", options.settings, build, options.dismissible));
   }
 
   /**
@@ -160,7 +142,7 @@ export class Navigator {
    */
   pushBackEntry(onBack: () => void): () => void {
     let removedHere = false;
-    void this.pushItem("entry", {}, () => null, true).then(() => {
+    void this.pushItem(shownParts("entry", {}, () => null, true)).then(() => {
       if (!removedHere) onBack();
     });
     const id = this.current.id;
@@ -172,14 +154,13 @@ export class Navigator {
 
   /** Replaces the top route with the named one; the old route's push completes with `result`. */
   pushReplacement<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    const settings: RouteSettings = { name, arguments: args };
-    const route = this.generator(settings);
+    const parts = this.generate({ name, arguments: args });
     let complete!: (value: unknown) => void;
     const promise = new Promise<T | undefined>((resolve) => {
       complete = resolve as (value: unknown) => void;
     });
     const old = this.stack.pop()!;
-    const item = this.makeItem(route.kind, route.settings ?? settings, settings, route.build, true, complete);
+    const item = this.makeItem(parts, complete);
     this.stack.push(item);
     old.complete(result);
     this.publish();
@@ -196,15 +177,14 @@ export class Navigator {
     predicate: RoutePredicate,
     args?: unknown,
   ): Promise<T | undefined> {
-    const settings: RouteSettings = { name, arguments: args };
-    const route = this.generator(settings);
+    const parts = this.generate({ name, arguments: args });
     while (this.stack.length > 0 && !predicate(this.infoAt(this.stack.length - 1))) {
       const removed = this.stack.pop()!;
       removed.complete(undefined);
       const below = this.stack[this.stack.length - 1]?.entry;
       for (const observer of [...this.observers]) observer.onDidRemove?.(removed.entry, below);
     }
-    return this.pushItem<T>(route.kind, route.settings ?? settings, route.build, true, settings);
+    return this.pushItem<T>(parts);
   }
 
   /** Pops routes until `predicate` holds for the top one; the bottom route is never popped. */
@@ -288,19 +268,18 @@ export class Navigator {
     for (const item of this.stack) item.complete(undefined);
   }
 
-  private pushItem<T>(
-    kind: RouteKind,
-    settings: RouteSettings,
-    build: RouteBuilder,
-    dismissible: boolean,
-    request: RouteSettings = {},
-  ): Promise<T | undefined> {
+  /** The parts of the route the generator makes for `request`; throws when the generator does. */
+  private generate(request: RouteSettings): ItemParts {
+    return generatedParts(request, this.generator(request));
+  }
+
+  private pushItem<T>(parts: ItemParts): Promise<T | undefined> {
     let complete!: (value: unknown) => void;
     const promise = new Promise<T | undefined>((resolve) => {
       complete = resolve as (value: unknown) => void;
     });
     const previous = this.stack[this.stack.length - 1]?.entry;
-    const item = this.makeItem(kind, settings, request, build, dismissible, complete);
+    const item = this.makeItem(parts, complete);
     this.stack.push(item);
     this.publish();
     for (const observer of [...this.observers]) observer.onDidPush?.(item.entry, previous);
@@ -315,34 +294,8 @@ export class Navigator {
     for (const observer of [...this.observers]) observer.onDidPop?.(popped.entry, this.current);
   }
 
-  private makeItem(
-    kind: RouteKind,
-    settings: RouteSettings,
-    request: RouteSettings,
-    build: RouteBuilder,
-    dismissible: boolean,
-    complete: (result: unknown) => void,
-  ): StackItem {
-    const id = this.nextId++;
-    let done = false;
-    const once = (result: unknown) => {
-      if (done) return;
-      done = true;
-      complete(result);
-    };
-    const handle: RouteHandle = {
-      settings,
-      kind,
-      pop: (result) => this.removeRoute(id, result),
-      guardBack: (guard) => {
-        item.backGuard = guard;
-      },
-      isOpen: () => !done,
-    };
-    // isFirst is filled in by `publish`, which rebuilds the entries after every change.
-    const entry: RouteEntry = { id, settings, kind, isFirst: false, build, handle, dismissible };
-    const item: StackItem = { entry, request, complete: once, backGuard: null };
-    return item;
+  private makeItem(parts: ItemParts, complete: (result: unknown) => void): StackItem {
+    return makeStackItem(this.nextId++, parts, complete, (id, result) => this.removeRoute(id, result));
   }
 
   private infoAt(index: number): RouteInfo {
@@ -359,22 +312,12 @@ export class Navigator {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /**
-   * The address of the entry at `index`: the name of the nearest named page at or below it, so a
-   * dialog, sheet or drawer keeps the address of its page.
-   */
   private addressAt(index: number): string {
-    for (let i = index; i >= 0; i--) {
-      const { request, entry } = this.stack[i];
-      if ((entry.kind === "page" || entry.kind === "overlay") && request.name?.startsWith("/")) {
-        return request.name;
-      }
-    }
-    return "/";
+    return addressAt(this.stack, index);
   }
 
   private stateAt(index: number, base?: unknown): Record<string, unknown> {
-    return entryState(index, this.stack[index].request, base);
+    return entryState(index, recordAt(this.stack, index), base);
   }
 
   /**
@@ -397,7 +340,7 @@ export class Navigator {
       history.push(this.stateAt(this.historyDepth), this.addressAt(this.historyDepth));
     }
     const address = this.addressAt(target);
-    if (history.path !== address || !recordsRoute(history.state, this.stack[target].request)) {
+    if (history.path !== address || !recordsRoute(history.state, recordAt(this.stack, target))) {
       history.replace(this.stateAt(target, history.state), address);
     }
   }
@@ -406,8 +349,7 @@ export class Navigator {
   private reopen(request: RouteSettings | undefined): boolean {
     if (!request) return false;
     try {
-      const route = this.generator(request);
-      void this.pushItem(route.kind, route.settings ?? request, route.build, true, request);
+      void this.pushItem(this.generate(request));
       return true;
     } catch {
       return false;

@@ -36,6 +36,11 @@ export interface Route {
   readonly build: RouteBuilder;
   /** The settings recorded for the route; the request's settings when absent. */
   readonly settings?: RouteSettings;
+  /**
+   * The plain-data form of an argument that is not plain data itself (a model object): the history keeps
+   * it in the argument's place, and the generator rebuilds the argument from it after a reload.
+   */
+  readonly argumentData?: unknown;
 }
 
 /** Turns a named request into a route. Unknown names are its business (e.g. a fallback page). */

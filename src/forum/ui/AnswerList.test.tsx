@@ -6,7 +6,7 @@ import type { DocumentUploader } from "../data/documentUploader";
 import { forum } from "../data/forumServices";
 import { UserAnswer } from "../model/userAnswer";
 import { UserQuestion } from "../model/userQuestion";
-import { AnswerList } from "./AnswerList";
+import { AnswerList, AnswerListRoute } from "./AnswerList";
 import type { RichTextModel } from "./richText/richTextModel";
 
 const question = new UserQuestion("Why is my water green?", "", "", "ann", "Ann", ["Algae"], { id: "q1" });
@@ -81,5 +81,35 @@ describe("AnswerList", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.getAllByText("Run the pump")).toHaveLength(1);
     expect(screen.getByLabelText("1 responses")).toBeInTheDocument();
+  });
+});
+
+describe("AnswerListRoute", () => {
+  function mountAddress(questionId: string) {
+    const generator: RouteGenerator = () => ({
+      kind: "page",
+      build: () => <AnswerListRoute argument={{ questionId }} />,
+    });
+    render(<NavigatorView navigator={new Navigator({ generator, initialRoute: "/answerList" })} />);
+  }
+
+  it("reads the question its id names and shows it", async () => {
+    vi.spyOn(forum, "streamResponses").mockReturnValue(() => {});
+    vi.spyOn(forum, "answers").mockResolvedValue([answer]);
+    const fetched = vi.spyOn(forum, "fetchQuestion").mockResolvedValue(question);
+    mountAddress("q1");
+    expect(screen.getByLabelText("Loading post")).toBeVisible();
+    await screen.findByText("Shock it");
+    expect(screen.getByText("Why is my water green?")).toBeVisible();
+    expect(fetched).toHaveBeenCalledWith("q1");
+  });
+
+  it.each([
+    ["a deleted question", () => Promise.resolve(null), "This post no longer exists."],
+    ["a failed read", () => Promise.reject(new Error("offline")), "This post could not be loaded."],
+  ])("says so for %s", async (_name, read, text) => {
+    vi.spyOn(forum, "fetchQuestion").mockImplementation(read);
+    mountAddress("q1");
+    expect(await screen.findByRole("alert")).toHaveTextContent(text);
   });
 });

@@ -25,6 +25,46 @@ interface Paging {
   error: unknown;
 }
 
+/** A question named by its id: the page's argument after a reload. */
+export interface QuestionAddress {
+  readonly questionId: string;
+}
+
+type Loaded = { readonly question: UserQuestion | null } | { readonly failed: true } | null;
+
+/** The post page of the route: the question given, or the one its id names, read again. */
+export function AnswerListRoute({ argument }: { argument: UserQuestion | QuestionAddress }) {
+  const questionId = "questionId" in argument ? argument.questionId : null;
+  const [loaded, setLoaded] = useState<Loaded>(null);
+  useEffect(() => {
+    if (questionId === null) return;
+    let live = true;
+    forum
+      .fetchQuestion(questionId)
+      .then((question) => live && setLoaded({ question }))
+      .catch(() => live && setLoaded({ failed: true }));
+    return () => {
+      live = false;
+    };
+  }, [questionId]);
+  if (questionId === null) return <AnswerList question={argument as UserQuestion} />;
+  if (loaded && "question" in loaded && loaded.question) return <AnswerList question={loaded.question} />;
+  return (
+    <Box data-testid="answer-list" sx={{ minHeight: "100vh" }}>
+      {NelvoAppBar.defaultAppBar({ title: "Post" })}
+      <Box component="main" sx={{ p: 2, display: "flex", justifyContent: "center" }}>
+        {loaded === null ? (
+          <CircularProgress aria-label="Loading post" />
+        ) : (
+          <Typography role="alert">
+            {"failed" in loaded ? "This post could not be loaded." : "This post no longer exists."}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
 /** The page of one question: the question, its response count and "Reply", and its answers ten at a time. */
 export function AnswerList({ question }: { question: UserQuestion }) {
   const navigator = useNavigator();

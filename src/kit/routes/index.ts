@@ -1,6 +1,8 @@
 export {
+  type ArgumentCodec,
   type ArgumentResult,
   type ArgumentSpec,
+  encodeArgument,
   isBoolean,
   isDateRange,
   isList,

@@ -1,7 +1,7 @@
 import { Suspense } from "react";
 import { lazy } from "../../kit/theme/materialScope";
 import type { UpdateFieldModel } from "../../accounts";
-import { type RouteRow, isRecord, isText, required } from "../../kit/routes";
+import { type ArgumentCodec, type RouteRow, isRecord, isText, required } from "../../kit/routes";
 
 const MyBadges = lazy(() => import("./MyBadges").then((module) => ({ default: module.MyBadges })));
 const BadgeView = lazy(() =>
@@ -16,13 +16,22 @@ const Edit = lazy(() => import("./UpdateField").then((module) => ({ default: mod
 
 const lazily = (node: React.ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
 
+/** An earned badge over a reload: the record's plain form, which the badge screen reads back. */
+export const achievementCodec: ArgumentCodec = {
+  encode: (value) => {
+    const toJson = (value as { toJson?: unknown }).toJson;
+    return typeof toJson === "function" ? toJson.call(value) : undefined;
+  },
+  decode: (data) => data,
+};
+
 /** The own and public profiles, the one-field edit page, a user's badges and one earned badge. */
 export const profileRoutes: readonly RouteRow[] = [
   {
     name: "/viewBadge",
     page: "overlay",
     screen: "BadgeViewScaffold",
-    argument: required("UserAchievement", isRecord),
+    argument: required("UserAchievement", isRecord, achievementCodec),
     // The record is read with the screen's code, off the start path.
     build: ({ argument }) => lazily(<BadgeView argument={argument} />),
   },

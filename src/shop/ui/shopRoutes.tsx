@@ -1,6 +1,14 @@
 import { Suspense } from "react";
 import { lazy } from "../../kit/theme/materialScope";
-import { type ArgumentSpec, type RouteRow, isRecord, none, optional, required } from "../../kit/routes";
+import {
+  type ArgumentCodec,
+  type ArgumentSpec,
+  type RouteRow,
+  isRecord,
+  none,
+  optional,
+  required,
+} from "../../kit/routes";
 import { ProductGroup } from "../../products";
 import { ViewCouponModel, viewCouponRoute } from "./coupon/couponModels";
 import { isProductMap, logViewProduct } from "./productRoute";
@@ -56,6 +64,43 @@ export function groupArgument(argument: unknown): ProductGroup | null {
   return ProductGroup.fromJson(argument);
 }
 
+/**
+ * An order screen's model over a reload: the id of its order ({ "orderId" }), which the screen reads
+ * again. The screens take that map as their argument as it is.
+ */
+export const orderIdCodec: ArgumentCodec = {
+  encode: (value) => {
+    const id = (value as { order?: { id?: unknown } | null }).order?.id;
+    return typeof id === "string" && id.length > 0 ? { orderId: id } : undefined;
+  },
+  decode: (data) => data,
+};
+
+/** A record's stored map (dates as timestamps), which its screen reads back; undefined without one. */
+function storedMap(record: unknown): Record<string, unknown> | undefined {
+  const toJson = isRecord(record) ? (record as { toJson?: unknown }).toJson : undefined;
+  return typeof toJson === "function" ? toJson.call(record, { parseDate: true }) : undefined;
+}
+
+/** A product view's product over a reload: its stored map, beside where the view was opened from. */
+export const viewProductCodec: ArgumentCodec = {
+  encode: (value) => {
+    const { product, from } = value as { product?: unknown; from?: unknown };
+    const stored = storedMap(product);
+    return stored && { product: stored, from: from ?? null };
+  },
+  decode: (data) => data,
+};
+
+/** A product group over a reload: its stored map, with its id where the stored map keeps it. */
+export const productGroupCodec: ArgumentCodec = {
+  encode: (value) => {
+    const stored = storedMap(value);
+    return stored && { ...stored, productId: (value as { id?: unknown }).id ?? null };
+  },
+  decode: (data) => data,
+};
+
 export const shopRoutes: readonly RouteRow[] = [
   {
     name: viewCouponRoute,
@@ -75,7 +120,7 @@ export const shopRoutes: readonly RouteRow[] = [
     name: verticalProductSearchRoute,
     page: "std",
     screen: "VerticalProductSearch",
-    argument: optional("ProductGroup", isRecord),
+    argument: optional("ProductGroup", isRecord, productGroupCodec),
     build: ({ argument }) => (
       <Suspense fallback={null}>
         <VerticalProductSearch group={groupArgument(argument)} />
@@ -86,7 +131,7 @@ export const shopRoutes: readonly RouteRow[] = [
     name: viewProductRoute,
     page: "overlay",
     screen: "ProductView",
-    argument: required('map with keys "product" and "from"', isProductMap),
+    argument: required('map with keys "product" and "from"', isProductMap, viewProductCodec),
     log: logViewProduct,
     build: ({ argument }) => (
       <Suspense fallback={null}>
@@ -128,12 +173,17 @@ export const shopRoutes: readonly RouteRow[] = [
     ),
   },
   orderRow(viewCartRoute, "ViewCart", optional("ViewCartModel", isRecord), "ViewCartScreen"),
-  orderRow("/postOrderView", "PostOrderView", optional("PostOrderViewModel", isRecord), "PostOrderScreen"),
+  orderRow(
+    "/postOrderView",
+    "PostOrderView",
+    optional("PostOrderViewModel", isRecord, orderIdCodec),
+    "PostOrderScreen",
+  ),
   orderRow("/orderHistory", "OrderHistory", none, "OrderHistoryScreen"),
   orderRow(
     "/viewOrder",
     "ViewOrder",
-    required("ViewOrderModel, or a stored order map", isRecord),
+    required("ViewOrderModel, or a stored order map", isRecord, orderIdCodec),
     "ViewOrderScreen",
   ),
 ];

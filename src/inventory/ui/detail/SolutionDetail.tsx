@@ -1,4 +1,4 @@
-import { Box, Button } from "@mui/material";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { numToString, type UnitType } from "../../../chemistry";
 import { useBlocListener, useBlocState } from "../../../core/bloc";
@@ -228,13 +228,40 @@ function DetailPage({ bloc, model }: { bloc: InventoryBloc; model: SolutionDetai
 }
 
 /** One inventory item: its photo, notes, stock, units, price, places, sharing, barcode and history. */
+/**
+ * The detail page once its item is in the inventory: while the inventory loads (a reload, an item named
+ * by its id) it waits, so that its fields start from the stored item; an item that is not there says so.
+ */
+function LoadedDetail({ bloc, model }: { bloc: InventoryBloc; model: SolutionDetailViewModel }) {
+  const state = useBlocState(bloc);
+  const [found, setFound] = useState(() => state.byId(itemIdOf(model)) !== null);
+  const present = state.byId(itemIdOf(model)) !== null;
+  useEffect(() => {
+    if (present) setFound(true);
+  }, [present]);
+  if (found || present) return <DetailPage bloc={bloc} model={model} />;
+  const loading = state.status === "initial" || state.status === "loading" || state.status === "loadingItem";
+  return (
+    <Box data-testid="solution-detail">
+      {NelvoAppBar.defaultAppBar({ title: "" })}
+      <Box component="main" sx={{ p: 2, display: "flex", justifyContent: "center" }}>
+        {loading ? (
+          <CircularProgress aria-label="Loading inventory" />
+        ) : (
+          <Typography role="alert">This product is no longer in your inventory.</Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
 export function SolutionDetail({ model }: { model: object }) {
   if (!locator.isRegistered(inventoryBlocToken)) {
     return <Box data-testid="solution-detail">{NelvoAppBar.defaultAppBar({ title: "" })}</Box>;
   }
   return (
     <SnackBarMessenger>
-      <DetailPage bloc={locator.get(inventoryBlocToken)} model={model as SolutionDetailViewModel} />
+      <LoadedDetail bloc={locator.get(inventoryBlocToken)} model={model as SolutionDetailViewModel} />
     </SnackBarMessenger>
   );
 }

@@ -2,6 +2,7 @@ import { Suspense } from "react";
 import { lazy } from "../../../kit/theme/materialScope";
 import { type RouteRow, isRecord, none, optional } from "../../../kit/routes";
 import { Pool } from "../../../pools";
+import { noteCodec } from "./noteAddress";
 import { addNoteRoute, notesFeedRoute } from "./notesRouteNames";
 
 const AddNoteRoute = lazy(() => import("./AddNoteRoute").then((m) => ({ default: m.AddNoteRoute })));
@@ -13,7 +14,7 @@ export const notesRoutes: readonly RouteRow[] = [
     name: addNoteRoute,
     page: "std",
     screen: "AddNote",
-    argument: optional("AddNoteModel", isRecord),
+    argument: optional("AddNoteModel", isRecord, noteCodec),
     usesPool: true,
     build: ({ argument, pool }) => (
       <Suspense fallback={null}>

@@ -1,0 +1,117 @@
+/** The navigator's stack items: the entry the view renders, what was asked for, and what the history keeps. */
+import type { PageOptions } from "./navigatorOptions";
+import type { Route, RouteBuilder, RouteHandle, RouteInfo, RouteKind, RouteSettings } from "./route";
+
+/** One route on the stack, as the view renders it. */
+export interface RouteEntry extends RouteInfo {
+  readonly build: RouteBuilder;
+  readonly handle: RouteHandle;
+  /** Whether a barrier tap, Escape or the browser's back button may close it. */
+  readonly dismissible: boolean;
+}
+
+export interface StackItem {
+  entry: RouteEntry;
+  /** What was asked for: its name (an address such as "/settings") and argument; the forward button asks again. */
+  readonly request: RouteSettings;
+  /** What the history keeps of it: the request, with the argument's plain-data form when the route gave one. */
+  readonly record: RouteSettings;
+  readonly complete: (result: unknown) => void;
+  /** Called in place of a back-button pop while set. */
+  backGuard: (() => void) | null;
+}
+
+/** What a stack item is made of. */
+export interface ItemParts {
+  readonly kind: RouteKind;
+  readonly settings: RouteSettings;
+  readonly build: RouteBuilder;
+  readonly dismissible: boolean;
+  readonly request: RouteSettings;
+  readonly record: RouteSettings;
+}
+
+/** The parts of a route the generator made for `request`. */
+export function generatedParts(request: RouteSettings, route: Route): ItemParts {
+  return {
+    kind: route.kind,
+    settings: route.settings ?? request,
+    build: route.build,
+    dismissible: true,
+    request,
+    record:
+      route.argumentData === undefined ? request : { name: request.name, arguments: route.argumentData },
+  };
+}
+
+/** The parts of a page built by its caller; a name that is an address is kept with its argument. */
+export function pageParts(build: RouteBuilder, options: PageOptions): ItemParts {
+  const settings = options.settings ?? {};
+  const request = settings.name?.startsWith("/") ? settings : {};
+  const kind = options.kind ?? "page";
+  return { kind, settings, build, dismissible: options.dismissible ?? true, request, record: request };
+}
+
+/** The parts of a dialog, sheet or drawer entry: no route of their own, the history names their page. */
+export function shownParts(
+  kind: RouteKind,
+  settings: RouteSettings | undefined,
+  build: RouteBuilder,
+  dismissible: boolean | undefined,
+): ItemParts {
+  return { kind, settings: settings ?? {}, build, dismissible: dismissible ?? true, request: {}, record: {} };
+}
+
+/**
+ * A stack item numbered `id`; its handle's `pop` calls `remove`. The push completes once, with the first
+ * result given.
+ */
+export function makeStackItem(
+  id: number,
+  parts: ItemParts,
+  complete: (result: unknown) => void,
+  remove: (id: number, result: unknown) => void,
+): StackItem {
+  const { kind, settings, build, dismissible, request, record } = parts;
+  let done = false;
+  const once = (result: unknown) => {
+    if (done) return;
+    done = true;
+    complete(result);
+  };
+  const handle: RouteHandle = {
+    settings,
+    kind,
+    pop: (result) => remove(id, result),
+    guardBack: (guard) => {
+      item.backGuard = guard;
+    },
+    isOpen: () => !done,
+  };
+  // isFirst is filled in by the navigator, which rebuilds the entries after every change.
+  const entry: RouteEntry = { id, settings, kind, isFirst: false, build, handle, dismissible };
+  const item: StackItem = { entry, request, record, complete: once, backGuard: null };
+  return item;
+}
+
+/** The nearest named page at or below `index`, whose address and route a dialog, sheet or drawer share. */
+function namedPageAt(stack: readonly StackItem[], index: number): StackItem | undefined {
+  for (let i = index; i >= 0; i--) {
+    const { request, entry } = stack[i];
+    if ((entry.kind === "page" || entry.kind === "overlay") && request.name?.startsWith("/")) return stack[i];
+  }
+  return undefined;
+}
+
+/** The address of the entry at `index`: its named page's name, so a dialog, sheet or drawer keeps its page's. */
+export function addressAt(stack: readonly StackItem[], index: number): string {
+  return namedPageAt(stack, index)?.request.name ?? "/";
+}
+
+/**
+ * What the entry at `index` keeps of its route: the record of the page its address names, so a reload
+ * over a dialog, sheet or drawer opens that page again with its argument.
+ */
+export function recordAt(stack: readonly StackItem[], index: number): RouteSettings {
+  return namedPageAt(stack, index)?.record ?? stack[index].record;
+}
