@@ -85,12 +85,13 @@ test("a customer's pool row opens the pool's service list and history; a reload 
   await page.getByRole("menuitem", { name: "Open", exact: true }).click();
   await details.getByRole("heading", { name: "Lopez Backyard Pool" }).waitFor();
 
-  // A reload cannot rebuild the pool argument: the app comes back home, still professional, with the
-  // pool the screen selected.
+  // A reload shows the same pool's details again, still professional; Back leads home with the pool
+  // the screen selected.
   await page.reload();
+  await details.getByRole("heading", { name: "Lopez Backyard Pool" }).waitFor();
+  await services.getByText("Test Water", { exact: true }).waitFor();
+  await page.getByRole("button", { name: "Back" }).first().click();
   await page.getByTestId("home-view").waitFor();
-  // The address of the route that could not be rebuilt gives way to the home's.
-  await expect.poll(() => new URL(page.url()).searchParams.get("app")).toBe("professional");
   await page.getByRole("button", { name: "Quick Actions", exact: true }).waitFor();
   await page.getByTestId("my-pool-tab").getByText("Lopez Backyard Pool").first().waitFor();
 

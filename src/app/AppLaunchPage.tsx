@@ -6,7 +6,7 @@ import { ThemeModeContext } from "../kit/theme/themeMode";
 import { MaterialScope, materialTheme } from "../kit/theme/materialScope";
 import { PageBaseline } from "../kit/theme/PageBaseline";
 import { OverlayHost } from "../kit/notices";
-import { SnackBarMessenger } from "../kit/status/snackBar";
+import { LazySnackBarMessenger } from "../kit/status/appSnackBars";
 import { BadgePopupLayer } from "../profile";
 import { useBlocSelector } from "../core/bloc";
 import { locator } from "../core/locator";
@@ -261,11 +261,11 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
         {overlays}
         <div data-testid="app-ready" data-app-frame={key}>
           {/* Every screen's and dialog's snack bars, unless a page keeps its own messenger. */}
-          <SnackBarMessenger>
+          <LazySnackBarMessenger>
             <CommonBlocProvider appBloc={appBloc} active={frame.ready}>
               {navigator}
             </CommonBlocProvider>
-          </SnackBarMessenger>
+          </LazySnackBarMessenger>
         </div>
       </DarkThemeContext.Provider>
     </ThemeModeContext.Provider>

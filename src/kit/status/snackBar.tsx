@@ -1,107 +1,15 @@
-import { Snackbar, SnackbarContent } from "@mui/material";
-import { type ReactNode, createContext, useContext, useState, useSyncExternalStore } from "react";
-import { defaultSnackBarMilliseconds } from "./statusConfig";
+import { type ReactNode, useState } from "react";
+import { SnackBarContext, SnackBarQueue } from "./snackBarQueue";
+import { SnackBarView } from "./SnackBarView";
 
-export interface SnackBarRequest {
-  text: string;
-  /** The background colour. */
-  color: string;
-  /** Display time in milliseconds; 4000 unless told. */
-  duration?: number;
-  /** Shown before the text. */
-  icon?: ReactNode;
-}
-
-export interface ShownSnackBar extends Required<Omit<SnackBarRequest, "icon">> {
-  readonly id: number;
-  readonly icon: ReactNode;
-}
-
-/** Snack bars shown one at a time, in the order they were asked for. */
-export class SnackBarQueue {
-  private queue: readonly ShownSnackBar[] = [];
-  private readonly listeners = new Set<() => void>();
-  private nextId = 1;
-
-  /** The snack bar on screen, or null. */
-  get current(): ShownSnackBar | null {
-    return this.queue[0] ?? null;
-  }
-
-  show(request: SnackBarRequest): void {
-    const snack: ShownSnackBar = {
-      text: request.text,
-      color: request.color,
-      duration: request.duration ?? defaultSnackBarMilliseconds,
-      icon: request.icon ?? null,
-      id: this.nextId++,
-    };
-    this.queue = [...this.queue, snack];
-    this.publish();
-  }
-
-  /** Removes the snack bar on screen; the next one, if any, follows. */
-  dismissCurrent(): void {
-    if (this.queue.length === 0) return;
-    this.queue = this.queue.slice(1);
-    this.publish();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private publish(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-export const SnackBarContext = createContext<SnackBarQueue | null>(null);
-
-/** The nearest messenger's queue, or null when none is mounted above. */
-export function useSnackBarMessenger(): SnackBarQueue | null {
-  return useContext(SnackBarContext);
-}
-
-/** Shows the queue's snack bars at the bottom of the screen. */
-export function SnackBarView({ queue }: { queue: SnackBarQueue }) {
-  const snack = useSyncExternalStore(
-    queue.subscribe,
-    () => queue.current,
-    () => queue.current,
-  );
-  if (!snack) return null;
-  return (
-    // Taps pass through to the controls under it (the bottom bar), its own buttons aside.
-    <Snackbar
-      key={snack.id}
-      sx={{ pointerEvents: "none", "& button, & a": { pointerEvents: "auto" } }}
-      open
-      autoHideDuration={snack.duration}
-      onClose={(_event, reason) => {
-        if (reason !== "clickaway") queue.dismissCurrent();
-      }}
-    >
-      <SnackbarContent
-        message={
-          snack.icon ? (
-            <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
-              {snack.icon}
-              {snack.text}
-            </span>
-          ) : (
-            snack.text
-          )
-        }
-        sx={{ backgroundColor: snack.color, color: "#FFFFFF", pointerEvents: "none" }}
-        data-color={snack.color}
-      />
-    </Snackbar>
-  );
-}
+export {
+  type ShownSnackBar,
+  SnackBarContext,
+  SnackBarQueue,
+  type SnackBarRequest,
+  useSnackBarMessenger,
+} from "./snackBarQueue";
+export { SnackBarView } from "./SnackBarView";
 
 /** A messenger for the snack bars of everything below it. */
 export function SnackBarMessenger({ children }: { children?: ReactNode }) {
