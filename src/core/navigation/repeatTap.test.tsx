@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "./NavigatorView";
 import { useNavigator } from "./context";
@@ -79,5 +80,37 @@ describe("a repeated tap after a route change", () => {
     expect(navigator.entries).toHaveLength(1);
     fireEvent.click(screen.getByText("Shop"), { detail: 0 });
     expect(pressed.mock.calls).toEqual([["click"]]);
+  });
+});
+
+function DialogOverCard() {
+  const [open, setOpen] = useState(true);
+  // "Apply" closes a dialog that is no route, over the card below it in the same place.
+  return (
+    <>
+      <button type="button" onMouseDown={() => pressed("down")} onClick={() => pressed("click")}>
+        Scan Test Strip
+      </button>
+      {open && (
+        <button type="button" onClick={() => setOpen(false)}>
+          Apply
+        </button>
+      )}
+    </>
+  );
+}
+
+const dialogGenerator: RouteGenerator = () => ({ kind: "page", build: () => <DialogOverCard /> });
+
+describe("a repeated tap after the first one's control went away", () => {
+  it("is dropped on what lay under it, and a new tap there acts", async () => {
+    render(<NavigatorView navigator={new Navigator({ generator: dialogGenerator })} />);
+    pressed.mockClear();
+    await act(async () => press(screen.getByText("Apply"), 1));
+    expect(screen.queryByText("Apply")).toBeNull();
+    press(screen.getByText("Scan Test Strip"), 2);
+    expect(pressed).not.toHaveBeenCalled();
+    press(screen.getByText("Scan Test Strip"), 1);
+    expect(pressed.mock.calls).toEqual([["down"], ["click"]]);
   });
 });

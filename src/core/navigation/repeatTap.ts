@@ -8,7 +8,8 @@ const pressEvents = ["mousedown", "mouseup", "click", "dblclick"] as const;
  * A double tap on a control that changes the route must not activate what the new screen draws under
  * the finger (a Save that closes its page over the page's own button in the same place). The browser
  * counts quick presses at one place (`detail`): a press counted as a repeat of one that changed the
- * stack is dropped before any control hears it. A new first press, or a key, acts as usual.
+ * stack, or whose first press's control is gone since (a dialog's button that closed it), is dropped
+ * before any control hears it. A new first press, or a key, acts as usual.
  */
 export function useRepeatTapGuard(navigator: Navigator): void {
   useEffect(() => {
@@ -17,6 +18,8 @@ export function useRepeatTapGuard(navigator: Navigator): void {
     let changed = false;
     /** A first press is down (a press whose pointerdown was held back has a click alone). */
     let down = false;
+    /** What the first press of the run was on. */
+    let first: Node | null = null;
     const stop = navigator.subscribe(() => {
       changed = true;
     });
@@ -24,10 +27,14 @@ export function useRepeatTapGuard(navigator: Navigator): void {
       if (event.detail === 1 && event.type === "mousedown") {
         changed = false;
         down = true;
+        first = event.target instanceof Node ? event.target : null;
       } else if (event.detail === 1 && event.type === "click") {
-        if (!down) changed = false;
+        if (!down) {
+          changed = false;
+          first = event.target instanceof Node ? event.target : null;
+        }
         down = false;
-      } else if (event.detail > 1 && changed) {
+      } else if (event.detail > 1 && (changed || (first !== null && !first.isConnected))) {
         event.preventDefault();
         event.stopImmediatePropagation();
       }
