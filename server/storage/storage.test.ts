@@ -539,7 +539,7 @@ describe("seeding", () => {
       db.close();
     } finally {
       // The database's log files may still be going as the handle closes.
-      fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
+      fs.rmSync(dir, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
     }
   });
 });
