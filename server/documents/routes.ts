@@ -16,6 +16,7 @@ import { forumDerivedWrites } from "../functions/forum/derivedWrites";
 import { forumPostWrites, forumReportWrites } from "../functions/forum/postLimits";
 import { ForumSearchIndex } from "../functions/forum/searchIndex";
 import { registerForumSearchRoutes } from "../functions/forum/searchRoutes";
+import { serverFrame } from "./frames";
 import { checkNesting, clientMessage, commitBody, getBody, parse, queryBody } from "./protocol";
 import { DocumentService } from "./service";
 import { KNOWN_SHAPES } from "./knownShapes";
@@ -219,7 +220,7 @@ export async function registerDocumentRoutes(
     scope.get("/api/documents/listen", { websocket: true }, (socket, request) => {
       const seat = sockets.admit(socket, request.ip);
       if (!seat) return;
-      const send = (message: ServerMessage) => seat.send(JSON.stringify(message));
+      const send = (message: ServerMessage) => seat.send(serverFrame(message));
       const connection = new ListenConnection(service, verify, send, seat);
       socket.on("message", (raw: Buffer, isBinary: boolean) => {
         try {

@@ -145,7 +145,11 @@ export class DocumentService {
     checkWriteCount(writes);
     return new Promise((resolve, reject) => {
       this.queued.push({ auth, writes, commitId, resolve, reject });
-      if (this.queued.length === 1) setImmediate(() => this.flush());
+      if (this.queued.length > 1) return;
+      // The group gathers what arrives until the loop's check phase; its fan-out follows in that same
+      // phase, once the answers' promise callbacks (run between the two) have sent them.
+      setImmediate(() => this.flush());
+      setImmediate(() => this.publishQueued());
     });
   }
 
@@ -222,15 +226,8 @@ export class DocumentService {
         members[i].reject(outcome.error);
       }
     });
-    this.publishLater(committed);
-  }
-
-  /** Hands commits to the listeners after the answers have gone out. */
-  private publishLater(commits: DocumentChange[][]): void {
-    const changed = commits.filter((changes) => changes.length > 0);
-    if (changed.length === 0) return;
-    if (this.unpublished.length === 0) setImmediate(() => this.publishQueued());
-    this.unpublished.push(...changed);
+    // Published by the fan-out scheduled with the group.
+    this.unpublished.push(...committed.filter((changes) => changes.length > 0));
   }
 
   private publishQueued(): void {
@@ -239,10 +236,14 @@ export class DocumentService {
     this.deliver(commits);
   }
 
-  /** Hands commits to the listeners now, unless earlier ones are still waiting (then after them). */
+  /**
+   * Hands commits to the listeners now, unless a group's are still waiting for their fan-out (then after
+   * them, in that fan-out).
+   */
   private publish(commits: DocumentChange[][]): void {
-    if (this.unpublished.length > 0) this.publishLater(commits);
-    else this.deliver(commits.filter((changes) => changes.length > 0));
+    const changed = commits.filter((changes) => changes.length > 0);
+    if (this.unpublished.length > 0) this.unpublished.push(...changed);
+    else this.deliver(changed);
   }
 
   /** One fan-out for several commits, in commit order; each commit listener hears of each commit. */
