@@ -1,15 +1,13 @@
 // The load benchmark's server, in a process of its own: the backend as `npm start` runs it (with its
 // workers, `NELVO_WORKERS`), on loopback, with room for every benchmark client's sockets from the one
 // address. Tells its parent the address, seeds the shared pool when asked, and reports its CPU time.
-import { configForDataDir } from "../server/config";
+import { configForDataDir, readConfig } from "../server/config";
 import { DEFAULT_CONNECTION_LIMITS } from "../server/connectionLimits";
 import { startServer } from "../server/start";
 import type { MapValue, Value } from "../src/shared/documents";
 
 export type LoadServerMessage =
-  | { type: "seed"; path: string; fields: Record<string, Value> }
-  | { type: "cpu" }
-  | { type: "stop" };
+  { type: "seed"; path: string; fields: Record<string, Value> } | { type: "cpu" } | { type: "stop" };
 
 export type LoadServerAnswer =
   | { type: "listening"; address: string; workers: number }
@@ -23,8 +21,10 @@ const server = await startServer(
     host: "127.0.0.1",
     port: 0,
     connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, socketsPerAddress: sockets },
+    workers: readConfig().workers,
   }),
 );
+await server.ready;
 const answer = (message: LoadServerAnswer) => process.send?.(message);
 answer({ type: "listening", address: server.address, workers: server.workers });
 

@@ -144,7 +144,7 @@ describe("outbox and mailed links", () => {
         const email = `port-${i}-${Date.now()}@example.com`;
         await listening.signUp(email, "secret1");
         await listening.call("POST", "/api/auth/sendPasswordResetEmail", { email });
-        expect(listening.outbox.list(email)[0]?.link.startsWith(`${address}/`)).toBe(true);
+        expect(listening.outbox.list(email)[0]?.link?.startsWith(`${address}/`)).toBe(true);
       }
       expect(asked).not.toHaveBeenCalled();
     } finally {

@@ -68,6 +68,8 @@ export interface Backend {
   constants: ConstantsStore;
   functions: FunctionRegistry;
   documents: DocumentService;
+  /** The counts of every WebSocket route's bounds. */
+  sockets: SocketRegistry;
   /** Null when the options switched it off. */
   reminderJob: ReminderJob | null;
 }
@@ -282,7 +284,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
       );
   });
 
-  return { app, db, auth, outbox, objects, messaging, constants, functions, documents, reminderJob };
+  return { app, db, auth, outbox, objects, messaging, constants, functions, documents, sockets, reminderJob };
 }
 
 /** The backend's HTTP server alone. */

@@ -108,6 +108,17 @@ export class DocumentService {
     return isQueryAllowed(this.rules, this.groupRules, auth, spec, read);
   }
 
+  /**
+   * Runs `read` and tells the commit version the state it read holds: 0 where this process writes, so
+   * that changes reach the listeners in step with reads (a listen worker's reads tell theirs).
+   */
+  snapshot<T>(read: () => T): { value: T; version: number } {
+    return this.snapshotReader ? this.snapshotReader(read) : { value: read(), version: 0 };
+  }
+
+  /** Set in a listen worker, whose reads run ahead of the changes it has been sent. */
+  snapshotReader: (<T>(read: () => T) => { value: T; version: number }) | null = null;
+
   get(auth: AuthContext | null, path: string): StoredDocument | null {
     const normalized = checkDocumentPath(path);
     const doc = this.store.get(normalized);
