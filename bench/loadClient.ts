@@ -84,6 +84,10 @@ async function runJob(job: LoadJob): Promise<LoadReport> {
         socket.once("error", reject);
       });
       const seen = new Map<string, number>();
+      let closeCode = 0;
+      socket.once("close", (code) => {
+        closeCode = code;
+      });
       socket.on("message", (raw) => {
         const frame = JSON.parse(String(raw));
         const now = Date.now();
@@ -99,7 +103,10 @@ async function runJob(job: LoadJob): Promise<LoadReport> {
               ? [message.document]
               : []
             : (message.documents ?? []);
-        if (message.type === "error") report.missed++;
+        if (message.type === "error") {
+          report.missed++;
+          if (process.env.DEBUG_LOAD) console.error("error message", JSON.stringify(message));
+        }
         for (const doc of docs) {
           if (!doc.path.startsWith(`${own}/`) && !doc.path.startsWith(`${job.sharedPool}`)) report.foreign++;
           const seq = number(doc, "seq");
@@ -124,7 +131,17 @@ async function runJob(job: LoadJob): Promise<LoadReport> {
       }
       finals.push(() => {
         // The last commit of the user must have reached this client's status listener.
-        if ((seen.get(`status:${user.uid}`) ?? 0) < (lastSeq.get(user.uid) ?? 0)) report.missed++;
+        if ((seen.get(`status:${user.uid}`) ?? 0) < (lastSeq.get(user.uid) ?? 0)) {
+          report.missed++;
+          if (process.env.DEBUG_LOAD)
+            console.error(
+              "final",
+              seen.get(`status:${user.uid}`),
+              lastSeq.get(user.uid),
+              socket.readyState,
+              closeCode,
+            );
+        }
       });
     }
   }

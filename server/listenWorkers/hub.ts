@@ -14,6 +14,9 @@ export const WORKER_ENTRY = path.join(import.meta.dirname, "worker.ts");
 /** The path of the document listen socket, which the workers serve. */
 export const LISTEN_PATH = "/api/documents/listen";
 
+/** Wait before a worker that ended is replaced. */
+const RESPAWN_DELAY_MS = 1000;
+
 /** A handed-off socket as the counts know it. */
 interface SeatRecord {
   worker: Worker;
@@ -43,6 +46,8 @@ function commitVersion(changes: readonly DocumentChange[]): number {
 export class ListenWorkerHub {
   private readonly workers: Worker[] = [];
   private readonly seats = new Map<number, SeatRecord>();
+  /** Sockets sent to a worker that has not yet said it holds them, by seat. */
+  private readonly handedOff = new Map<number, net.Socket>();
   private lastSeat = 0;
   private unsent: FedCommit[] = [];
   private closing = false;
@@ -135,11 +140,13 @@ export class ListenWorkerHub {
     // Node would keep the socket in the server's books until the worker reports it closed, and the
     // server's close would wait for that: the worker's sockets are its own to end.
     (socket as unknown as { server: unknown }).server = null;
-    worker.child.send(message, socket, (error) => {
-      // The worker holds the socket now (or nobody does): this process's copy ends, so that the server
-      // does not wait for it when it closes.
+    // This process's copy is closed once the worker has its own (it says so), never before.
+    this.handedOff.set(message.seat, socket);
+    worker.child.send(message, socket, { keepOpen: true }, (error) => {
+      if (!error) return;
+      this.handedOff.delete(message.seat);
       socket.destroy();
-      if (error) this.release(seat);
+      this.release(seat);
     });
   }
 
@@ -147,6 +154,8 @@ export class ListenWorkerHub {
     const child = fork(WORKER_ENTRY, [], {
       execArgv: ["--import", "tsx"],
       stdio: ["ignore", "inherit", "inherit", "ipc"],
+      // Structured clone: the commits' JSON text crosses as it is, not escaped into another JSON text.
+      serialization: "advanced",
     });
     const worker: Worker = { child, seats: 0, ready: false };
     this.workers.push(worker);
@@ -157,7 +166,10 @@ export class ListenWorkerHub {
       for (const [seat, record] of this.seats) if (record.worker === worker) this.release(seat);
       if (!this.closing) {
         console.error("A listen worker ended; starting another.");
-        void this.spawn();
+        // After a pause, so that a worker failing at its start is not restarted without end.
+        setTimeout(() => {
+          if (!this.closing) void this.spawn();
+        }, RESPAWN_DELAY_MS).unref();
       }
     });
     this.send(worker, { type: "start", settings: this.settings });
@@ -201,6 +213,10 @@ export class ListenWorkerHub {
         this.registry.releaseListener(message.uid);
         break;
       }
+      case "taken":
+        this.handedOff.get(message.seat)?.destroy();
+        this.handedOff.delete(message.seat);
+        break;
       case "closed":
         this.release(message.seat);
         break;

@@ -37,6 +37,8 @@ export type ToWorker =
 /** From a worker to the writer's process: the counts of the server-wide bounds live there. */
 export type FromWorker =
   | { type: "ready" }
+  /** The worker holds its own copy of the seat's socket. */
+  | { type: "taken"; seat: number }
   | { type: "signIn"; ask: number; seat: number; uid: string | null }
   | { type: "takeListener"; ask: number; seat: number; uid: string }
   | { type: "releaseListener"; seat: number; uid: string }

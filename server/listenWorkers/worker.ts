@@ -112,6 +112,7 @@ process.on("message", (message: ToWorker, handle?: net.Socket) => {
       tell({ type: "ready" });
       break;
     case "socket":
+      tell({ type: "taken", seat: message.seat });
       if (served && handle) serve(served, message, handle);
       else handle?.destroy();
       break;
