@@ -84,10 +84,6 @@ async function runJob(job: LoadJob): Promise<LoadReport> {
         socket.once("error", reject);
       });
       const seen = new Map<string, number>();
-      let closeCode = 0;
-      socket.once("close", (code) => {
-        closeCode = code;
-      });
       socket.on("message", (raw) => {
         const frame = JSON.parse(String(raw));
         const now = Date.now();
@@ -103,10 +99,7 @@ async function runJob(job: LoadJob): Promise<LoadReport> {
               ? [message.document]
               : []
             : (message.documents ?? []);
-        if (message.type === "error") {
-          report.missed++;
-          if (process.env.DEBUG_LOAD) console.error("error message", JSON.stringify(message));
-        }
+        if (message.type === "error") report.missed++;
         for (const doc of docs) {
           if (!doc.path.startsWith(`${own}/`) && !doc.path.startsWith(`${job.sharedPool}`)) report.foreign++;
           const seq = number(doc, "seq");
@@ -131,17 +124,7 @@ async function runJob(job: LoadJob): Promise<LoadReport> {
       }
       finals.push(() => {
         // The last commit of the user must have reached this client's status listener.
-        if ((seen.get(`status:${user.uid}`) ?? 0) < (lastSeq.get(user.uid) ?? 0)) {
-          report.missed++;
-          if (process.env.DEBUG_LOAD)
-            console.error(
-              "final",
-              seen.get(`status:${user.uid}`),
-              lastSeq.get(user.uid),
-              socket.readyState,
-              closeCode,
-            );
-        }
+        if ((seen.get(`status:${user.uid}`) ?? 0) < (lastSeq.get(user.uid) ?? 0)) report.missed++;
       });
     }
   }
