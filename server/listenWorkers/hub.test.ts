@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import net from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encodeValue } from "../../src/shared/documents";
 import { configForDataDir } from "../config";
@@ -88,6 +89,37 @@ describe("listen workers", () => {
       expect(await clients[1].forId("x")).toMatchObject({ type: "error", code: "permission-denied" });
     } finally {
       await closeAll(clients);
+    }
+  });
+
+  it("hands the worker every byte a client sends right behind its upgrade request", async () => {
+    const user = await signUp();
+    const { port } = new URL(server.address);
+    // A masked text frame, as a client sends it.
+    const payload = Buffer.from(JSON.stringify({ type: "auth", token: user.idToken }));
+    const mask = Buffer.from([1, 2, 3, 4]);
+    const header = Buffer.from([0x81, 0x80 | 126, payload.length >> 8, payload.length & 0xff]);
+    const frame = Buffer.concat([header, mask, payload.map((byte, i) => byte ^ mask[i % 4])]);
+    for (let round = 0; round < 10; round++) {
+      const socket = net.connect(Number(port), "127.0.0.1");
+      let received = "";
+      const answered = new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no sign-in answer: ${received}`)), 3000);
+        socket.on("data", (data) => {
+          received += data.toString("latin1");
+          if (received.includes('"type":"auth"')) {
+            clearTimeout(timer);
+            resolve();
+          }
+        });
+      });
+      socket.write(
+        `GET /api/documents/listen HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: ${Buffer.alloc(16, round).toString("base64")}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+      );
+      // The frame follows in a write of its own, before the answer to the upgrade has come.
+      setTimeout(() => socket.write(frame), 1);
+      await answered;
+      socket.destroy();
     }
   });
 

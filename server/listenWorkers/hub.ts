@@ -140,7 +140,10 @@ export class ListenWorkerHub {
     // Node would keep the socket in the server's books until the worker reports it closed, and the
     // server's close would wait for that: the worker's sockets are its own to end.
     (socket as unknown as { server: unknown }).server = null;
-    // This process's copy is closed once the worker has its own (it says so), never before.
+    // This process's copy is closed once the worker has its own (it says so), never before; meanwhile it
+    // reads nothing, so that every byte the client sends reaches the worker.
+    socket.pause();
+    (socket as unknown as { _handle?: { readStop?: () => void } })._handle?.readStop?.();
     this.handedOff.set(message.seat, socket);
     worker.child.send(message, socket, { keepOpen: true }, (error) => {
       if (!error) return;
