@@ -149,15 +149,20 @@ async function runJob(job: LoadJob): Promise<LoadReport> {
         const logs = user.shared ? `${job.sharedPool}/logs` : `${own}/logs`;
         const writes = [set(`${logs}/${user.uid}-${seq}`, stamp), set(`${own}/status/now`, stamp)];
         if (seq % 3 === 0) writes.push(set(`${own}/notes/n${seq % 30}`, stamp));
-        const response = await fetch(`${job.baseUrl}/api/documents/commit`, {
-          method: "POST",
-          headers: { "content-type": "application/json", authorization: `Bearer ${user.idToken}` },
-          body: JSON.stringify({ writes: writes.map(encodeWrite) }),
-        });
-        await response.arrayBuffer();
         report.commits++;
-        if (response.status !== 200) report.failedCommits++;
-        else lastSeq.set(user.uid, seq);
+        try {
+          const response = await fetch(`${job.baseUrl}/api/documents/commit`, {
+            method: "POST",
+            headers: { "content-type": "application/json", authorization: `Bearer ${user.idToken}` },
+            body: JSON.stringify({ writes: writes.map(encodeWrite) }),
+          });
+          await response.arrayBuffer();
+          if (response.status !== 200) report.failedCommits++;
+          else lastSeq.set(user.uid, seq);
+        } catch {
+          // A server too busy to take the connection in time: a failed commit, not the end of the run.
+          report.failedCommits++;
+        }
         const wait = 1000 / job.commitsPerSecond - (Date.now() - started);
         if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
       }

@@ -22,6 +22,8 @@ export function startServer(
       NELVO_REMINDER_TICK_MS: "1000",
       // Without the sample messages unless asked for: their banners would sit above every home.
       NELVO_MESSAGE_SEED: "off",
+      // One process per test file's backend, as the bundle holds no listen worker's entry.
+      NELVO_WORKERS: "1",
       ...process.env,
       ...env,
       NELVO_PORT: String(port),

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import http from "node:http";
 import { brotliCompressSync, gunzipSync, gzipSync } from "node:zlib";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { runAdmin } from "./admin";
 import { startTestBackend, type TestBackend } from "./testing";
 
@@ -132,6 +132,23 @@ describe("outbox and mailed links", () => {
       }
     } finally {
       await configured.close();
+    }
+  });
+
+  it("links to the port it listens on, read from its socket once rather than on every request", async () => {
+    const listening = await startTestBackend();
+    try {
+      const address = await listening.app.listen({ host: "127.0.0.1", port: 0 });
+      const asked = vi.spyOn(listening.app.server, "address");
+      for (let i = 0; i < 3; i++) {
+        const email = `port-${i}-${Date.now()}@example.com`;
+        await listening.signUp(email, "secret1");
+        await listening.call("POST", "/api/auth/sendPasswordResetEmail", { email });
+        expect(listening.outbox.list(email)[0]?.link?.startsWith(`${address}/`)).toBe(true);
+      }
+      expect(asked).not.toHaveBeenCalled();
+    } finally {
+      await listening.close();
     }
   });
 });

@@ -68,6 +68,8 @@ export interface Backend {
   constants: ConstantsStore;
   functions: FunctionRegistry;
   documents: DocumentService;
+  /** The counts of every WebSocket route's bounds. */
+  sockets: SocketRegistry;
   /** Null when the options switched it off. */
   reminderJob: ReminderJob | null;
 }
@@ -146,15 +148,23 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
 
   // "localPages": whether the outbox and the local seed routes are served here.
   app.get("/api/health", async () => ({ ok: true, appType: config.appType, localPages: config.outboxOpen }));
-  const boundPort = () => {
+  // The port is read from the socket once it listens; before that (tests that inject) the configured one.
+  let listeningPort: number | null = null;
+  app.addHook("onListen", async () => {
     const address = app.server.address();
-    return typeof address === "object" && address !== null ? address.port : config.port;
-  };
+    if (typeof address === "object" && address !== null) listeningPort = address.port;
+    origin = null;
+  });
+  let origin: string | null = null;
   // Counters only where AuthLimits asks (global: false).
   await app.register(rateLimit, { global: false });
   const limits = config.rateLimits === null ? null : new AuthLimits(app, config.rateLimits);
   // Links the backend hands out (mails, download URLs) never take their origin from the Host header.
-  const publicOrigin = () => linkOrigin(config, boundPort());
+  // Asked on every rules check of a picture field: made once, not from a syscall each time.
+  const publicOrigin = () => {
+    origin ??= linkOrigin(config, listeningPort ?? config.port);
+    return origin;
+  };
   registerAuthRoutes(app, auth.service, publicOrigin, limits);
   registerAuthPages(app, auth.service);
   // The outbox holds every user's action codes and the provider pages sign any identity asked for: only for
@@ -274,7 +284,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
       );
   });
 
-  return { app, db, auth, outbox, objects, messaging, constants, functions, documents, reminderJob };
+  return { app, db, auth, outbox, objects, messaging, constants, functions, documents, sockets, reminderJob };
 }
 
 /** The backend's HTTP server alone. */

@@ -1,3 +1,4 @@
+import os from "node:os";
 import path from "node:path";
 import { DEFAULT_RATE_LIMITS, type RateLimitSettings } from "./auth/limits";
 import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from "./connectionLimits";
@@ -42,7 +43,15 @@ export interface ServerConfig {
   tls: { certFile: string; keyFile: string } | null;
   /** Timeouts of HTTP requests and the bounds of WebSockets. */
   connectionLimits: ConnectionLimits;
+  /**
+   * Processes serving the document listen sockets: 1, this process alone; more, that many listen workers
+   * beside it (over plain HTTP; with TLS this process serves them).
+   */
+  workers: number;
 }
+
+/** Most listen workers the default asks for, whatever the machine's cores. */
+const MAX_DEFAULT_WORKERS = 8;
 
 /** Whether a listen address reaches only this machine. */
 export function isLoopback(host: string): boolean {
@@ -123,6 +132,13 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appType: env.NELVO_APP_TYPE?.toLowerCase() === "professional" ? "professional" : "consumer",
     tls: readTls(env),
     connectionLimits: DEFAULT_CONNECTION_LIMITS,
+    workers: readInteger(
+      env,
+      "NELVO_WORKERS",
+      Math.min(MAX_DEFAULT_WORKERS, os.availableParallelism()),
+      1,
+      64,
+    ),
   };
 }
 
@@ -136,6 +152,7 @@ export function configForDataDir(dataDir: string, overrides: Partial<ServerConfi
     port: 0,
     rateLimits: null,
     seedMessages: false,
+    workers: 1,
     ...overrides,
   };
   return { ...config, outboxOpen: overrides.outboxOpen ?? isLoopback(config.host) };

@@ -43,10 +43,13 @@ export const SOCKET_CLOSE = {
 
 /** The caller a socket's limits are counted against. */
 export interface SocketBounds {
-  /** Counts the socket as `uid`'s (null: signed out); false when that user holds every socket allowed. */
-  signIn(uid: string | null): boolean;
+  /**
+   * Counts the socket as `uid`'s (null: signed out); false when that user holds every socket allowed.
+   * A listen worker's seat asks the process that keeps the counts, so it may answer later.
+   */
+  signIn(uid: string | null): boolean | Promise<boolean>;
   /** Takes one of `uid`'s listeners; false when they hold every one allowed. */
-  takeListener(uid: string): boolean;
+  takeListener(uid: string): boolean | Promise<boolean>;
   releaseListener(uid: string): void;
 }
 
@@ -78,27 +81,20 @@ export class SocketSeat implements SocketBounds {
     if (this.closed) return false;
     if (this.deadline) clearTimeout(this.deadline);
     this.deadline = null;
-    if (uid === this.uid) return true;
-    const users = this.registry.socketsByUser;
-    if (uid !== null && (users.get(uid) ?? 0) >= this.registry.limits.socketsPerUser) {
+    if (!this.registry.moveUser(this.uid, uid)) {
       this.end(SOCKET_CLOSE.tooMany, "Too many connections for this user.");
       return false;
     }
-    if (this.uid !== null) bump(users, this.uid, -1);
-    if (uid !== null) bump(users, uid, 1);
     this.uid = uid;
     return true;
   }
 
   takeListener(uid: string): boolean {
-    const listeners = this.registry.listenersByUser;
-    if ((listeners.get(uid) ?? 0) >= this.registry.limits.listenersPerUser) return false;
-    bump(listeners, uid, 1);
-    return true;
+    return this.registry.takeListener(uid);
   }
 
   releaseListener(uid: string): void {
-    bump(this.registry.listenersByUser, uid, -1);
+    this.registry.releaseListener(uid);
   }
 
   /** Sends when the socket is open; a socket that still holds more than its share unsent is closed instead. */
@@ -122,8 +118,7 @@ export class SocketSeat implements SocketBounds {
     if (this.closed) return;
     this.closed = true;
     if (this.deadline) clearTimeout(this.deadline);
-    bump(this.registry.socketsByAddress, this.address, -1);
-    if (this.uid !== null) bump(this.registry.socketsByUser, this.uid, -1);
+    this.registry.releaseSocket(this.address, this.uid);
   }
 }
 
@@ -140,11 +135,42 @@ export class SocketRegistry {
 
   /** The new socket's seat, or null (the socket closed) when its address holds every socket allowed. */
   admit(socket: WebSocket, address: string): SocketSeat | null {
-    if ((this.socketsByAddress.get(address) ?? 0) >= this.limits.socketsPerAddress) {
+    if (!this.admitAddress(address)) {
       socket.close(SOCKET_CLOSE.tooMany, "Too many connections from this address.");
       return null;
     }
-    bump(this.socketsByAddress, address, 1);
     return new SocketSeat(this, socket, address);
+  }
+
+  /** Counts one more socket of the address; false when it holds every socket allowed. */
+  admitAddress(address: string): boolean {
+    if ((this.socketsByAddress.get(address) ?? 0) >= this.limits.socketsPerAddress) return false;
+    bump(this.socketsByAddress, address, 1);
+    return true;
+  }
+
+  /** Moves a socket from user `from` to user `to` (null: signed out); false when `to` holds every socket allowed. */
+  moveUser(from: string | null, to: string | null): boolean {
+    if (from === to) return true;
+    if (to !== null && (this.socketsByUser.get(to) ?? 0) >= this.limits.socketsPerUser) return false;
+    if (from !== null) bump(this.socketsByUser, from, -1);
+    if (to !== null) bump(this.socketsByUser, to, 1);
+    return true;
+  }
+
+  takeListener(uid: string): boolean {
+    if ((this.listenersByUser.get(uid) ?? 0) >= this.limits.listenersPerUser) return false;
+    bump(this.listenersByUser, uid, 1);
+    return true;
+  }
+
+  releaseListener(uid: string): void {
+    bump(this.listenersByUser, uid, -1);
+  }
+
+  /** A closed socket of the address, signed in as `uid` (null: signed out). */
+  releaseSocket(address: string, uid: string | null): void {
+    bump(this.socketsByAddress, address, -1);
+    if (uid !== null) bump(this.socketsByUser, uid, -1);
   }
 }

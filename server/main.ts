@@ -1,13 +1,15 @@
-import { buildBackend } from "./app";
 import { isLoopback, linkOrigin, readConfig } from "./config";
 import { nearbyStoresHint } from "./functions/deliverySeed";
+import { startServer } from "./start";
 
 const config = readConfig();
-const { app, documents } = await buildBackend(config);
-const address = await app.listen({ host: config.host, port: config.port });
+const server = await startServer(config);
+const { address } = server;
+const { documents } = server.backend;
 // The address the server listens on, the same for the app and the outbox.
 console.log(`Nelvo is running at ${address}`);
 console.log(`Data directory: ${config.dataDir}`);
+if (server.workers > 0) console.log(`Listen sockets served by ${server.workers} worker processes.`);
 console.log(
   config.outboxOpen
     ? `Outbox (every mail, with its action links): ${address}/__local/outbox`
@@ -22,6 +24,6 @@ if (config.publicOrigin === null && !isLoopback(config.host)) {
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
-    app.close().finally(() => process.exit(0));
+    server.close().finally(() => process.exit(0));
   });
 }

@@ -5,6 +5,11 @@ export interface DocumentChange {
   path: string;
   before: StoredDocument | null;
   after: StoredDocument | null;
+  /**
+   * The version of the commit, where the change reached this process from the writer's (a listen
+   * worker's feed); absent, the change is newer than anything read so far.
+   */
+  version?: number;
 }
 
 export interface StoreCommitResult {

@@ -87,6 +87,30 @@ describe("live queries", () => {
     expect(doc?.type === "document" && doc.document?.fields.note).toEqual({ stringValue: "x" });
   });
 
+  it("skip changes of commits a listener's first state already holds, when changes come from another process", async () => {
+    // As in a listen worker: reads run ahead of the changes the writer has sent so far.
+    const stale = service.store.get("users/u/logs/l5");
+    service.commitAsBackend([set("users/u/logs/l5", { ...log(5), note: "newer" })]);
+    const held = service.store.version;
+    service.snapshotReader = <T>(read: () => T) => ({ value: read(), version: held });
+    const { connection, messages } = await connect();
+    await connection.listen("d", { document: "users/u/logs/l5" });
+    await connection.listen("h", { query: history });
+    messages.length = 0;
+    const current = service.store.get("users/u/logs/l5");
+    // The writer's older commit arrives after the first state was read: nothing to send.
+    connection.receive([{ path: "users/u/logs/l5", before: null, after: stale, version: held - 1 }]);
+    connection.receive([{ path: "users/u/logs/l5", before: stale, after: current, version: held }]);
+    await connection.idle();
+    expect(messages).toEqual([]);
+    service.commitAsBackend([set("users/u/logs/l5", { ...log(5), note: "next" })]);
+    const next = service.store.get("users/u/logs/l5");
+    connection.receive([{ path: "users/u/logs/l5", before: current, after: next, version: held + 1 }]);
+    await connection.idle();
+    const batch = messages[0]?.type === "batch" ? messages[0].messages : messages;
+    expect(batch.map((m) => m.type).sort()).toEqual(["document", "query"]);
+  });
+
   it("hand a commit only to connections listening to its documents or collection", async () => {
     const logs = await connect();
     const other = await connect();

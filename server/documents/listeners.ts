@@ -49,6 +49,8 @@ interface DocumentListener {
   path: string;
   /** Version last delivered; 0 for a missing document. */
   version: number;
+  /** The commit version its first state was read at: changes of commits up to it are in it already. */
+  since: number;
 }
 
 interface QueryListener {
@@ -58,6 +60,7 @@ interface QueryListener {
   spec: QuerySpec;
   order: OrderSpec[];
   last: StoredDocument[];
+  since: number;
 }
 
 type Listener = DocumentListener | QueryListener;
@@ -87,7 +90,12 @@ function affects(listener: QueryListener, changes: readonly DocumentChange[]): b
 /** Wire forms of documents, shared by every listener that sends the same stored document. */
 const encoded = new WeakMap<StoredDocument, WireDocument>();
 
-function wire(doc: StoredDocument): WireDocument {
+/** A document's wire form where it arrived in that form (a listen worker's feed), so it is not made again. */
+export function rememberWire(doc: StoredDocument, form: WireDocument): void {
+  encoded.set(doc, form);
+}
+
+export function wire(doc: StoredDocument): WireDocument {
   let form = encoded.get(doc);
   if (!form) {
     form = encodeDocument(doc);
@@ -163,7 +171,7 @@ export class ListenConnection implements CommitReceiver {
       this.token = token;
       this.auth = token === null ? null : await this.verify(token);
       // Over the user's share of sockets the socket is closed, and nothing more happens on it.
-      if (this.bounds && !this.bounds.signIn(this.auth?.uid ?? null)) {
+      if (this.bounds && !(await this.bounds.signIn(this.auth?.uid ?? null))) {
         this.close();
         return;
       }
@@ -198,21 +206,22 @@ export class ListenConnection implements CommitReceiver {
         return;
       }
       const owner = this.auth?.uid ?? null;
-      if (owner !== null && this.bounds && !this.bounds.takeListener(owner)) {
+      if (owner !== null && this.bounds && !(await this.bounds.takeListener(owner))) {
         this.fail(id, "invalid-argument", "Too many listeners open for this user.");
         return;
       }
       try {
         let listener: Listener;
+        const auth = this.auth;
         if ("document" in target) {
           const path = checkDocumentPath(target.document);
-          const doc = this.service.get(this.auth, path);
-          listener = { kind: "document", id, owner, path, version: doc?.version ?? 0 };
+          const { value: doc, version: since } = this.service.snapshot(() => this.service.get(auth, path));
+          listener = { kind: "document", id, owner, path, version: doc?.version ?? 0, since };
           this.send({ type: "document", id, document: doc ? encodeDocument(doc) : null });
         } else {
           const spec = checkQueryPath(target.query);
-          const docs = this.service.query(this.auth, spec);
-          listener = { kind: "query", id, owner, spec, order: normalizedOrderBy(spec), last: docs };
+          const { value: docs, version: since } = this.service.snapshot(() => this.service.query(auth, spec));
+          listener = { kind: "query", id, owner, spec, order: normalizedOrderBy(spec), last: docs, since };
           this.send({ type: "query", id, documents: docs.map(encodeDocument) });
         }
         this.listeners.set(id, listener);
@@ -280,14 +289,28 @@ export class ListenConnection implements CommitReceiver {
 
   /** Delivers every change received since the last delivery, in one step. */
   private async deliver(): Promise<void> {
-    const changes = this.pending;
+    const all = this.pending;
     this.pending = [];
-    // What each changed document is now: the last change of its path.
-    const latest = new Map<string, StoredDocument | null>();
-    for (const change of changes) latest.set(change.path, change.after);
-    const touched = [...this.listeners.values()].filter((listener) =>
-      listener.kind === "document" ? latest.has(listener.path) : affects(listener, changes),
-    );
+    const latestOf = (changes: readonly DocumentChange[]) => {
+      // What each changed document is now: the last change of its path.
+      const latest = new Map<string, StoredDocument | null>();
+      for (const change of changes) latest.set(change.path, change.after);
+      return latest;
+    };
+    const latestOfAll = latestOf(all);
+    // Each listener's share: the changes its first state does not hold already.
+    const shares = new Map<
+      Listener,
+      { changes: DocumentChange[]; latest: Map<string, StoredDocument | null> }
+    >();
+    for (const listener of this.listeners.values()) {
+      const changes =
+        listener.since === 0 ? all : all.filter((change) => (change.version ?? Infinity) > listener.since);
+      const latest = changes.length === all.length ? latestOfAll : latestOf(changes);
+      const reached = listener.kind === "document" ? latest.has(listener.path) : affects(listener, changes);
+      if (reached) shares.set(listener, { changes, latest });
+    }
+    const touched = [...shares.keys()];
     if (touched.length === 0) return;
     if (!(await this.refreshAuth())) return;
     // Commits that came while the token was checked wait for the next delivery, already queued.
@@ -297,6 +320,7 @@ export class ListenConnection implements CommitReceiver {
       for (const listener of touched) {
         // Closed while the token was being checked.
         if (this.listeners.get(listener.id) !== listener) continue;
+        const { latest } = shares.get(listener) as { latest: Map<string, StoredDocument | null> };
         if (listener.kind === "document")
           this.deliverDocument(listener, latest.get(listener.path) ?? null, reader);
         else this.deliverQuery(listener, latest, reader);

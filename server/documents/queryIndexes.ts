@@ -94,6 +94,8 @@ export class QueryIndexes {
     private readonly maxIndexes = MAX_QUERY_INDEXES,
     private readonly maxPerCollection = MAX_INDEXES_PER_COLLECTION,
     private readonly fillSliceMs = FILL_SLICE_MS,
+    /** Beside the writer: reads the indexes it has completed, makes and fills none. */
+    private readonly reader = false,
   ) {
     this.statement = statementCache(db);
     this.fills = new SliceQueue(
@@ -107,6 +109,7 @@ export class QueryIndexes {
       )
       .all() as { id: number; collection_id: string; definition: string; filled_to: string | null }[];
     for (const row of rows) {
+      if (reader && row.filled_to !== null) continue;
       const index = this.remember(row.id, row.collection_id, row.definition, row.filled_to);
       if (index.filledTo !== null) this.fills.add(() => this.fillSlice(index));
     }
@@ -306,12 +309,22 @@ export class QueryIndexes {
     const text = shapeText({ collectionId, ...definition });
     const known = this.byDefinition.get(text);
     if (known) return known.filledTo === null ? known : null;
+    if (this.reader) return this.completedByWriter(collectionId, text);
     // Inside a commit (a rule's query) the index could be rolled back with the commit: read without one.
     if (this.db.inTransaction || !this.hasRoom(collectionId)) return null;
     const index = this.create(collectionId, text);
     if (this.fillSlice(index)) return index;
     this.fills.add(() => this.fillSlice(index));
     return null;
+  }
+
+  /** The writer's index of this shape once it is complete (an index is never removed), else null. */
+  private completedByWriter(collectionId: string, text: string): QueryIndex | null {
+    const row = this.statement(
+      `SELECT i.id, f.filled_to IS NOT NULL AS filling FROM documents_indexes i
+       LEFT JOIN documents_index_fills f ON f.index_id = i.id WHERE i.collection_id = ? AND i.definition = ?`,
+    ).get(collectionId, text) as { id: number; filling: number } | undefined;
+    return row && !row.filling ? this.remember(row.id, collectionId, text, null) : null;
   }
 
   private hasRoom(collectionId: string): boolean {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   collectionQuerySpec,
   decodeDocument,
@@ -354,6 +354,41 @@ describe("listeners", () => {
     expect(await client.forId("d")).toMatchObject({ document: null });
     expect(await client.forId("q")).toMatchObject({ documents: [] });
     client.close();
+  });
+
+  it("delivers a change to both clients of a user, its document serialised once for both", async () => {
+    const clients = [await SocketClient.open(server.wsUrl), await SocketClient.open(server.wsUrl)];
+    for (const client of clients) {
+      client.send({ type: "auth", token: alice });
+      await client.next((m) => m.type === "auth");
+      client.send({ type: "listen", id: "d", document: "users/alice/twice/one" });
+      client.send({ type: "listen", id: "q", query: query("users/alice/twice") });
+      await client.forId("d");
+      await client.forId("q");
+    }
+    const marker = `marker-${Date.now()}`;
+    const stringify = vi.spyOn(JSON, "stringify");
+    try {
+      await commit([setWrite("users/alice/twice/one", { marker })]);
+      for (const client of clients) {
+        expect(await client.forId("d")).toMatchObject({ document: { path: "users/alice/twice/one" } });
+        expect(await client.forId("q")).toMatchObject({ documents: [{ path: "users/alice/twice/one" }] });
+      }
+      // Besides the stored fields and the commit's request and answer, the two clients' frames share one
+      // serialisation of the document.
+      const forFrames = stringify.mock.results.filter(
+        (r) =>
+          typeof r.value === "string" &&
+          r.value.includes(marker) &&
+          r.value.includes("users/alice/twice/one") &&
+          !r.value.startsWith('{"writes"') &&
+          !r.value.includes('"commitTime"'),
+      );
+      expect(forFrames).toHaveLength(1);
+    } finally {
+      stringify.mockRestore();
+      for (const client of clients) client.close();
+    }
   });
 
   it.each([

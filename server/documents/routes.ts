@@ -10,13 +10,14 @@ import {
 } from "../../src/shared/documents";
 import { SocketRegistry } from "../connectionLimits";
 import type { AuthContext } from "../rules";
-import { ListenConnection, type ServerMessage, type TokenVerifier } from "./listeners";
+import { ListenConnection, type TokenVerifier } from "./listeners";
 import { CallLimiter } from "../functions/callLimiter";
 import { forumDerivedWrites } from "../functions/forum/derivedWrites";
 import { forumPostWrites, forumReportWrites } from "../functions/forum/postLimits";
 import { ForumSearchIndex } from "../functions/forum/searchIndex";
 import { registerForumSearchRoutes } from "../functions/forum/searchRoutes";
-import { checkNesting, clientMessage, commitBody, getBody, parse, queryBody } from "./protocol";
+import { sendFrames, serveListenSocket } from "./listenSocket";
+import { checkNesting, commitBody, getBody, parse, queryBody } from "./protocol";
 import { DocumentService } from "./service";
 import { KNOWN_SHAPES } from "./knownShapes";
 import { DocumentStore } from "./store";
@@ -52,7 +53,7 @@ function isReminderPath(path: string): boolean {
 const READ_BODY_LIMIT = 256 * 1024;
 const COMMIT_BODY_LIMIT = 10 * 1024 * 1024;
 /** Largest message a client may send on the listen socket. */
-const SOCKET_MESSAGE_LIMIT = 256 * 1024;
+export const SOCKET_MESSAGE_LIMIT = 256 * 1024;
 
 const statusOf: Record<FirestoreErrorCode, number> = {
   "invalid-argument": 400,
@@ -81,7 +82,7 @@ function toAuth(user: Awaited<ReturnType<IdTokenVerifier>>): AuthContext | null 
 }
 
 /** The verifier as the listeners use it: a throwing verifier counts as a refusal. */
-function safeVerifier(verify: IdTokenVerifier): TokenVerifier {
+export function safeVerifier(verify: IdTokenVerifier): TokenVerifier {
   return async (token) => {
     try {
       return toAuth(await verify(token));
@@ -219,52 +220,8 @@ export async function registerDocumentRoutes(
     scope.get("/api/documents/listen", { websocket: true }, (socket, request) => {
       const seat = sockets.admit(socket, request.ip);
       if (!seat) return;
-      const send = (message: ServerMessage) => seat.send(JSON.stringify(message));
-      const connection = new ListenConnection(service, verify, send, seat);
-      socket.on("message", (raw: Buffer, isBinary: boolean) => {
-        try {
-          if (isBinary) throw new FirestoreError("invalid-argument", "Messages must be JSON text.");
-          let json: unknown;
-          try {
-            json = JSON.parse(raw.toString("utf8"));
-          } catch {
-            throw new FirestoreError("invalid-argument", "Messages must be JSON text.");
-          }
-          checkNesting(json);
-          const message = parse(clientMessage, json);
-          switch (message.type) {
-            case "auth":
-              void connection.authenticate(message.token);
-              break;
-            case "listen":
-              try {
-                if ((message.document === undefined) === (message.query === undefined)) {
-                  throw new FirestoreError(
-                    "invalid-argument",
-                    "A listen names either a document or a query.",
-                  );
-                }
-                const target =
-                  message.document !== undefined
-                    ? { document: message.document }
-                    : { query: decodeQuery(message.query) };
-                void connection.listen(message.id, target);
-              } catch (error) {
-                const text = error instanceof FirestoreError ? error.message : "Malformed listen.";
-                send({ type: "error", id: message.id, code: "invalid-argument", message: text });
-              }
-              break;
-            case "unlisten":
-              connection.unlisten(message.id);
-              break;
-          }
-        } catch (error) {
-          const text = error instanceof FirestoreError ? error.message : "Malformed message.";
-          send({ type: "invalid", message: text });
-        }
-      });
-      socket.on("close", () => connection.close());
-      socket.on("error", () => connection.close());
+      const send = sendFrames(seat);
+      serveListenSocket(socket, new ListenConnection(service, verify, send, seat), send);
     });
   });
 

@@ -64,4 +64,18 @@ describe("DocumentService submitted commits", () => {
       "heard users/ann/logs/3",
     ]);
   });
+
+  it("hears of a group in the loop turn of its commit, before a timer that came due meanwhile", async () => {
+    const service = new DocumentService(new DocumentStore(new Database(":memory:")));
+    const events: string[] = [];
+    service.onCommit(() => events.push("heard"));
+    await service.submit(caller("ann"), [set("users/ann/logs/1", { n: 1 })]).then(() => {
+      setTimeout(() => events.push("timer"), 0);
+      // The timer is due before the loop's next turn begins.
+      const until = performance.now() + 5;
+      while (performance.now() < until);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(events).toEqual(["heard", "timer"]);
+  });
 });

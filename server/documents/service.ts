@@ -108,6 +108,17 @@ export class DocumentService {
     return isQueryAllowed(this.rules, this.groupRules, auth, spec, read);
   }
 
+  /**
+   * Runs `read` and tells the commit version the state it read holds: 0 where this process writes, so
+   * that changes reach the listeners in step with reads (a listen worker's reads tell theirs).
+   */
+  snapshot<T>(read: () => T): { value: T; version: number } {
+    return this.snapshotReader ? this.snapshotReader(read) : { value: read(), version: 0 };
+  }
+
+  /** Set in a listen worker, whose reads run ahead of the changes it has been sent. */
+  snapshotReader: (<T>(read: () => T) => { value: T; version: number }) | null = null;
+
   get(auth: AuthContext | null, path: string): StoredDocument | null {
     const normalized = checkDocumentPath(path);
     const doc = this.store.get(normalized);
@@ -145,7 +156,11 @@ export class DocumentService {
     checkWriteCount(writes);
     return new Promise((resolve, reject) => {
       this.queued.push({ auth, writes, commitId, resolve, reject });
-      if (this.queued.length === 1) setImmediate(() => this.flush());
+      if (this.queued.length > 1) return;
+      // The group gathers what arrives until the loop's check phase; its fan-out follows in that same
+      // phase, once the answers' promise callbacks (run between the two) have sent them.
+      setImmediate(() => this.flush());
+      setImmediate(() => this.publishQueued());
     });
   }
 
@@ -222,15 +237,8 @@ export class DocumentService {
         members[i].reject(outcome.error);
       }
     });
-    this.publishLater(committed);
-  }
-
-  /** Hands commits to the listeners after the answers have gone out. */
-  private publishLater(commits: DocumentChange[][]): void {
-    const changed = commits.filter((changes) => changes.length > 0);
-    if (changed.length === 0) return;
-    if (this.unpublished.length === 0) setImmediate(() => this.publishQueued());
-    this.unpublished.push(...changed);
+    // Published by the fan-out scheduled with the group.
+    this.unpublished.push(...committed.filter((changes) => changes.length > 0));
   }
 
   private publishQueued(): void {
@@ -239,10 +247,14 @@ export class DocumentService {
     this.deliver(commits);
   }
 
-  /** Hands commits to the listeners now, unless earlier ones are still waiting (then after them). */
+  /**
+   * Hands commits to the listeners now, unless a group's are still waiting for their fan-out (then after
+   * them, in that fan-out).
+   */
   private publish(commits: DocumentChange[][]): void {
-    if (this.unpublished.length > 0) this.publishLater(commits);
-    else this.deliver(commits.filter((changes) => changes.length > 0));
+    const changed = commits.filter((changes) => changes.length > 0);
+    if (this.unpublished.length > 0) this.unpublished.push(...changed);
+    else this.deliver(changed);
   }
 
   /** One fan-out for several commits, in commit order; each commit listener hears of each commit. */

@@ -76,13 +76,17 @@ export class DocumentStore {
       maxIndexesPerCollection?: number;
       indexFillSliceMs?: number;
       derive?: CommitDerivation;
+      /** A read-only handle beside the writer's (a listen worker's): no migration, no index made or filled. */
+      reader?: boolean;
     } = {},
   ) {
     this.statement = statementCache(db);
     this.derive = options.derive ?? null;
-    // The same table `openDatabase` makes, for a handle opened elsewhere (tests, tools).
-    db.exec("CREATE TABLE IF NOT EXISTS schema_version (area TEXT PRIMARY KEY, version INTEGER NOT NULL)");
-    migrate(db, documentsMigration);
+    if (!options.reader) {
+      // The same table `openDatabase` makes, for a handle opened elsewhere (tests, tools).
+      db.exec("CREATE TABLE IF NOT EXISTS schema_version (area TEXT PRIMARY KEY, version INTEGER NOT NULL)");
+      migrate(db, documentsMigration);
+    }
     this.indexes = new QueryIndexes(
       db,
       (collectionId, after, limit) =>
@@ -91,6 +95,7 @@ export class DocumentStore {
       options.maxQueryIndexes,
       options.maxIndexesPerCollection,
       options.indexFillSliceMs,
+      options.reader,
     );
     this.applyOne = db.transaction((request: CommitRequest) => this.apply(request));
     this.applyGroup = db.transaction((requests: CommitRequest[]) => this.applyEach(requests));
@@ -112,6 +117,17 @@ export class DocumentStore {
   /** The version of the last commit: it changes whenever any document does. */
   get version(): number {
     return this.lastVersion;
+  }
+
+  /** A reader's note of a commit made by the writer. */
+  noteVersion(version: number): void {
+    this.lastVersion = Math.max(this.lastVersion, version);
+  }
+
+  /** The version of the last commit as the database holds it (another connection's commits included). */
+  committedVersion(): number {
+    return (this.statement("SELECT version FROM documents_clock WHERE id = 1").get() as { version: number })
+      .version;
   }
 
   get(path: string): StoredDocument | null {

@@ -1,0 +1,48 @@
+// The load benchmark's server, in a process of its own: the backend as `npm start` runs it (with its
+// workers, `NELVO_WORKERS`), on loopback, with room for every benchmark client's sockets from the one
+// address. Tells its parent the address, seeds the shared pool when asked, and reports its CPU time.
+import { configForDataDir, readConfig } from "../server/config";
+import { DEFAULT_CONNECTION_LIMITS } from "../server/connectionLimits";
+import { startServer } from "../server/start";
+import type { MapValue, Value } from "../src/shared/documents";
+
+export type LoadServerMessage =
+  { type: "seed"; path: string; fields: Record<string, Value> } | { type: "cpu" } | { type: "stop" };
+
+export type LoadServerAnswer =
+  | { type: "listening"; address: string; workers: number }
+  | { type: "seeded" }
+  | { type: "cpu"; micros: number };
+
+const dataDir = process.env.NELVO_DATA_DIR ?? "";
+const sockets = Number(process.env.NELVO_LOAD_SOCKETS ?? 64);
+const server = await startServer(
+  configForDataDir(dataDir, {
+    host: "127.0.0.1",
+    port: 0,
+    connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, socketsPerAddress: sockets },
+    workers: readConfig().workers,
+  }),
+);
+await server.ready;
+const answer = (message: LoadServerAnswer) => process.send?.(message);
+answer({ type: "listening", address: server.address, workers: server.workers });
+
+process.on("message", async (message: LoadServerMessage) => {
+  if (message.type === "seed") {
+    server.backend.documents.commitAsBackend([
+      {
+        kind: "set",
+        path: message.path,
+        data: new Map(Object.entries(message.fields)) as MapValue,
+        transforms: [],
+      },
+    ]);
+    answer({ type: "seeded" });
+  } else if (message.type === "cpu") {
+    answer({ type: "cpu", micros: await server.cpuMicros() });
+  } else {
+    await server.close();
+    process.exit(0);
+  }
+});

@@ -1,0 +1,263 @@
+import { type ChildProcess, fork } from "node:child_process";
+import type { IncomingMessage } from "node:http";
+import type net from "node:net";
+import path from "node:path";
+import type { SocketRegistry } from "../connectionLimits";
+import { wire } from "../documents/listeners";
+import type { DocumentService } from "../documents/service";
+import type { DocumentChange } from "../documents/store";
+import type { FedCommit, FromWorker, ToWorker, WorkerSettings } from "./protocol";
+
+/** The listen worker's entry, beside this file in the sources (a bundle of the server holds none). */
+export const WORKER_ENTRY = path.join(import.meta.dirname, "worker.ts");
+
+/** The path of the document listen socket, which the workers serve. */
+export const LISTEN_PATH = "/api/documents/listen";
+
+/** Wait before a worker that ended is replaced. */
+const RESPAWN_DELAY_MS = 1000;
+
+/** A handed-off socket as the counts know it. */
+interface SeatRecord {
+  worker: Worker;
+  address: string;
+  uid: string | null;
+  /** Listeners it holds, by user. */
+  listeners: Map<string, number>;
+}
+
+interface Worker {
+  child: ChildProcess;
+  seats: number;
+  ready: boolean;
+}
+
+function commitVersion(changes: readonly DocumentChange[]): number {
+  let version = 0;
+  for (const change of changes) version = Math.max(version, change.after?.version ?? 0);
+  return version;
+}
+
+/**
+ * The writer's side of the listen workers: it admits each listen socket against the address's bound,
+ * hands it to the worker serving the fewest, answers the workers' questions on the user's sockets and
+ * listeners from the one `SocketRegistry`, and sends every commit to every worker.
+ */
+export class ListenWorkerHub {
+  private readonly workers: Worker[] = [];
+  private readonly seats = new Map<number, SeatRecord>();
+  /** Sockets sent to a worker that has not yet said it holds them, by seat. */
+  private readonly handedOff = new Map<number, net.Socket>();
+  private lastSeat = 0;
+  private unsent: FedCommit[] = [];
+  private closing = false;
+  private readonly cpuAnswers = new Map<number, (micros: number) => void>();
+  private lastCpuAsk = 0;
+  private readonly stopFeed: () => void;
+
+  constructor(
+    private readonly count: number,
+    private readonly registry: SocketRegistry,
+    private readonly documents: DocumentService,
+    private readonly settings: WorkerSettings,
+  ) {
+    this.stopFeed = documents.onCommit((changes) => this.feed(changes));
+  }
+
+  /** Starts the workers; resolves once each is ready. */
+  async start(): Promise<void> {
+    await Promise.all(Array.from({ length: this.count }, () => this.spawn()));
+  }
+
+  /** Takes a listen socket's upgrade; false when no worker is ready (the caller serves it). */
+  take(request: IncomingMessage, socket: net.Socket, head: Buffer): boolean {
+    const ready = this.workers.filter((w) => w.ready && w.child.connected);
+    if (ready.length === 0) return false;
+    const address = socket.remoteAddress ?? "";
+    if (!this.registry.admitAddress(address)) {
+      // As the single process answers: the handshake completes, then the socket closes with its code.
+      const worker = ready[0];
+      this.handOff(worker, request, socket, head, address, true);
+      return true;
+    }
+    const worker = ready.reduce((a, b) => (b.seats < a.seats ? b : a));
+    this.handOff(worker, request, socket, head, address, false);
+    return true;
+  }
+
+  /** CPU time of this process and of every worker, microseconds. */
+  async cpuMicros(): Promise<number> {
+    const own = process.cpuUsage();
+    const theirs = await Promise.all(
+      this.workers.map(
+        (w) =>
+          new Promise<number>((resolve) => {
+            const ask = ++this.lastCpuAsk;
+            this.cpuAnswers.set(ask, resolve);
+            this.send(w, { type: "cpu", ask });
+          }),
+      ),
+    );
+    return own.user + own.system + theirs.reduce((a, b) => a + b, 0);
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    this.stopFeed();
+    await Promise.all(
+      this.workers.map(
+        (w) =>
+          new Promise<void>((resolve) => {
+            if (w.child.exitCode !== null) return resolve();
+            w.child.once("exit", () => resolve());
+            w.child.kill();
+          }),
+      ),
+    );
+  }
+
+  private handOff(
+    worker: Worker,
+    request: IncomingMessage,
+    socket: net.Socket,
+    head: Buffer,
+    address: string,
+    refused: boolean,
+  ): void {
+    const seat = ++this.lastSeat;
+    if (!refused) {
+      worker.seats++;
+      this.seats.set(seat, { worker, address, uid: null, listeners: new Map() });
+    }
+    const message: ToWorker = {
+      type: "socket",
+      seat: refused ? -seat : seat,
+      method: request.method ?? "GET",
+      url: request.url ?? LISTEN_PATH,
+      headers: request.headers,
+      head: head.toString("base64"),
+    };
+    // Node would keep the socket in the server's books until the worker reports it closed, and the
+    // server's close would wait for that: the worker's sockets are its own to end.
+    (socket as unknown as { server: unknown }).server = null;
+    // This process's copy is closed once the worker has its own (it says so), never before; meanwhile it
+    // reads nothing, so that every byte the client sends reaches the worker.
+    socket.pause();
+    (socket as unknown as { _handle?: { readStop?: () => void } })._handle?.readStop?.();
+    this.handedOff.set(message.seat, socket);
+    worker.child.send(message, socket, { keepOpen: true }, (error) => {
+      if (!error) return;
+      this.handedOff.delete(message.seat);
+      socket.destroy();
+      this.release(seat);
+    });
+  }
+
+  private spawn(): Promise<void> {
+    const child = fork(WORKER_ENTRY, [], {
+      execArgv: ["--import", "tsx"],
+      stdio: ["ignore", "inherit", "inherit", "ipc"],
+      // Structured clone: the commits' JSON text crosses as it is, not escaped into another JSON text.
+      serialization: "advanced",
+    });
+    const worker: Worker = { child, seats: 0, ready: false };
+    this.workers.push(worker);
+    child.on("message", (message: FromWorker) => this.hear(worker, message));
+    child.once("exit", () => {
+      this.workers.splice(this.workers.indexOf(worker), 1);
+      // Its sockets went with it: their counts go too.
+      for (const [seat, record] of this.seats) if (record.worker === worker) this.release(seat);
+      if (!this.closing) {
+        console.error("A listen worker ended; starting another.");
+        // After a pause, so that a worker failing at its start is not restarted without end.
+        setTimeout(() => {
+          if (!this.closing) void this.spawn();
+        }, RESPAWN_DELAY_MS).unref();
+      }
+    });
+    this.send(worker, { type: "start", settings: this.settings });
+    return new Promise((resolve) => {
+      const onReady = (message: FromWorker) => {
+        if (message.type !== "ready") return;
+        child.off("message", onReady);
+        worker.ready = true;
+        resolve();
+      };
+      child.on("message", onReady);
+    });
+  }
+
+  private send(worker: Worker, message: ToWorker): void {
+    if (worker.child.connected) worker.child.send(message);
+  }
+
+  private hear(worker: Worker, message: FromWorker): void {
+    switch (message.type) {
+      case "signIn": {
+        const record = this.seats.get(message.seat);
+        const ok = record !== undefined && this.registry.moveUser(record.uid, message.uid);
+        if (record && ok) record.uid = message.uid;
+        this.send(worker, { type: "answer", ask: message.ask, ok });
+        break;
+      }
+      case "takeListener": {
+        const record = this.seats.get(message.seat);
+        const ok = record !== undefined && this.registry.takeListener(message.uid);
+        if (record && ok) record.listeners.set(message.uid, (record.listeners.get(message.uid) ?? 0) + 1);
+        this.send(worker, { type: "answer", ask: message.ask, ok });
+        break;
+      }
+      case "releaseListener": {
+        const record = this.seats.get(message.seat);
+        const held = record?.listeners.get(message.uid) ?? 0;
+        if (!record || held === 0) break;
+        if (held === 1) record.listeners.delete(message.uid);
+        else record.listeners.set(message.uid, held - 1);
+        this.registry.releaseListener(message.uid);
+        break;
+      }
+      case "taken":
+        this.handedOff.get(message.seat)?.destroy();
+        this.handedOff.delete(message.seat);
+        break;
+      case "closed":
+        this.release(message.seat);
+        break;
+      case "cpu":
+        this.cpuAnswers.get(message.ask)?.(message.micros);
+        this.cpuAnswers.delete(message.ask);
+        break;
+    }
+  }
+
+  /** Drops a seat's counts: its listeners, its user's socket and its address's. */
+  private release(seat: number): void {
+    const record = this.seats.get(seat);
+    if (!record) return;
+    this.seats.delete(seat);
+    record.worker.seats--;
+    for (const [uid, held] of record.listeners)
+      for (let i = 0; i < held; i++) this.registry.releaseListener(uid);
+    this.registry.releaseSocket(record.address, record.uid);
+  }
+
+  /** Queues a commit for the workers; the commits of one turn go out together. */
+  private feed(changes: readonly DocumentChange[]): void {
+    if (this.workers.length === 0) return;
+    if (this.unsent.length === 0) queueMicrotask(() => this.flush());
+    this.unsent.push({
+      version: commitVersion(changes) || this.documents.store.version,
+      changes: changes.map((c) => ({
+        path: c.path,
+        before: c.before ? wire(c.before) : null,
+        after: c.after ? wire(c.after) : null,
+      })),
+    });
+  }
+
+  private flush(): void {
+    const json = JSON.stringify(this.unsent);
+    this.unsent = [];
+    for (const worker of this.workers) this.send(worker, { type: "commits", json });
+  }
+}

@@ -1,0 +1,46 @@
+import type { WireDocument } from "../../src/shared/documents";
+import type { ConnectionLimits } from "../connectionLimits";
+
+/** What a listen worker needs to start: where the data is, how tokens are checked, the bounds. */
+export interface WorkerSettings {
+  dataDir: string;
+  idTokenTtlSeconds: number;
+  rotateRefreshTokens: boolean;
+  limits: ConnectionLimits;
+  /** The origin of the backend's storage download addresses, which the rules of picture fields accept. */
+  storageOrigin: string;
+}
+
+/** One commit as the writer sends it to the workers. */
+export interface FedCommit {
+  version: number;
+  changes: { path: string; before: WireDocument | null; after: WireDocument | null }[];
+}
+
+/** From the writer's process to a worker; a "socket" message comes with the socket's handle. */
+export type ToWorker =
+  | { type: "start"; settings: WorkerSettings }
+  | {
+      type: "socket";
+      seat: number;
+      method: string;
+      url: string;
+      headers: Record<string, string | string[] | undefined>;
+      /** Bytes that came after the upgrade request's headers, base64. */
+      head: string;
+    }
+  /** Commits in commit order, as JSON text of `FedCommit[]` (made once for every worker). */
+  | { type: "commits"; json: string }
+  | { type: "answer"; ask: number; ok: boolean }
+  | { type: "cpu"; ask: number };
+
+/** From a worker to the writer's process: the counts of the server-wide bounds live there. */
+export type FromWorker =
+  | { type: "ready" }
+  /** The worker holds its own copy of the seat's socket. */
+  | { type: "taken"; seat: number }
+  | { type: "signIn"; ask: number; seat: number; uid: string | null }
+  | { type: "takeListener"; ask: number; seat: number; uid: string }
+  | { type: "releaseListener"; seat: number; uid: string }
+  | { type: "closed"; seat: number }
+  | { type: "cpu"; ask: number; micros: number };

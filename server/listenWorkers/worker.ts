@@ -1,0 +1,134 @@
+// A listen worker: a process that serves document listen sockets the writer's process hands it. It reads
+// on its own read-only SQLite connection (WAL lets it read beside the writer), checks tokens and rules
+// itself, and hears of every commit from the writer; the bounds' counts stay with the writer.
+import type { IncomingMessage } from "node:http";
+import type net from "node:net";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { WebSocketServer } from "ws";
+import { decodeDocument, type StoredDocument } from "../../src/shared/documents";
+import { loadSigningKey } from "../auth/keys";
+import { SOCKET_CLOSE } from "../connectionLimits";
+import { TokenService } from "../auth/tokens";
+import { UserStore } from "../auth/users";
+import { sendFrames, serveListenSocket } from "../documents/listenSocket";
+import { ListenConnection, rememberWire } from "../documents/listeners";
+import { safeVerifier, SOCKET_MESSAGE_LIMIT } from "../documents/routes";
+import { DocumentService } from "../documents/service";
+import type { DocumentChange } from "../documents/store";
+import { DocumentStore } from "../documents/store";
+import type { FedCommit, FromWorker, ToWorker, WorkerSettings } from "./protocol";
+import { type CountsLink, WorkerSeat } from "./seat";
+
+const tell = (message: FromWorker) => process.send?.(message);
+const waiting = new Map<number, (ok: boolean) => void>();
+let asks = 0;
+const link: CountsLink = {
+  ask: (message) =>
+    new Promise((resolve) => {
+      waiting.set(message.ask, resolve);
+      tell(message);
+    }),
+  tell,
+  nextAsk: () => ++asks,
+};
+
+interface Served {
+  service: DocumentService;
+  settings: WorkerSettings;
+  verify: ReturnType<typeof safeVerifier>;
+  sockets: WebSocketServer;
+}
+
+function start(settings: WorkerSettings): Served {
+  const db = new Database(path.join(settings.dataDir, "nelvo.db"), { readonly: true, fileMustExist: true });
+  db.pragma("busy_timeout = 5000");
+  const store = new DocumentStore(db, { reader: true });
+  const service = new DocumentService(store);
+  service.storageOrigin = () => settings.storageOrigin;
+  // The first state and the version of the last commit it holds, read in one transaction.
+  const readAt = db.transaction((read: () => unknown) => ({
+    value: read(),
+    version: store.committedVersion(),
+  }));
+  service.snapshotReader = <T>(read: () => T) => readAt(read) as { value: T; version: number };
+  const tokens = new TokenService(db, new UserStore(db), loadSigningKey(settings.dataDir), {
+    idTokenTtlSeconds: settings.idTokenTtlSeconds,
+    rotateRefreshTokens: settings.rotateRefreshTokens,
+  });
+  const verify = safeVerifier((token) => tokens.verify(token));
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: SOCKET_MESSAGE_LIMIT });
+  return { service, settings, verify, sockets };
+}
+
+function decoded(form: NonNullable<FedCommit["changes"][number]["after"]>): StoredDocument {
+  const doc = decodeDocument(form);
+  rememberWire(doc, form);
+  return doc;
+}
+
+/** Hands the writer's commits to this worker's listeners, in commit order. */
+function feed(served: Served, json: string): void {
+  const commits = JSON.parse(json) as FedCommit[];
+  const changes: DocumentChange[] = [];
+  for (const commit of commits) {
+    served.service.store.noteVersion(commit.version);
+    for (const change of commit.changes) {
+      changes.push({
+        path: change.path,
+        before: change.before ? decodeDocument(change.before) : null,
+        after: change.after ? decoded(change.after) : null,
+        version: commit.version,
+      });
+    }
+  }
+  if (changes.length > 0) served.service.fanout.publish(changes);
+}
+
+function serve(served: Served, message: Extract<ToWorker, { type: "socket" }>, socket: net.Socket): void {
+  let upgraded = false;
+  socket.once("close", () => {
+    if (!upgraded) tell({ type: "closed", seat: message.seat });
+  });
+  const request = { method: message.method, url: message.url, headers: message.headers } as IncomingMessage;
+  served.sockets.handleUpgrade(request, socket, Buffer.from(message.head, "base64"), (ws) => {
+    upgraded = true;
+    if (message.seat < 0) {
+      // Refused by the address's bound, as the single process refuses it.
+      ws.close(SOCKET_CLOSE.tooMany, "Too many connections from this address.");
+      return;
+    }
+    const seat = new WorkerSeat(link, message.seat, ws, served.settings.limits);
+    const send = sendFrames(seat);
+    serveListenSocket(ws, new ListenConnection(served.service, served.verify, send, seat), send);
+  });
+}
+
+let served: Served | null = null;
+process.on("message", (message: ToWorker, handle?: net.Socket) => {
+  switch (message.type) {
+    case "start":
+      served = start(message.settings);
+      tell({ type: "ready" });
+      break;
+    case "socket":
+      tell({ type: "taken", seat: message.seat });
+      if (served && handle) serve(served, message, handle);
+      else handle?.destroy();
+      break;
+    case "commits":
+      if (served) feed(served, message.json);
+      break;
+    case "answer":
+      waiting.get(message.ask)?.(message.ok);
+      waiting.delete(message.ask);
+      break;
+    case "cpu": {
+      const usage = process.cpuUsage();
+      tell({ type: "cpu", ask: message.ask, micros: usage.user + usage.system });
+      break;
+    }
+  }
+});
+// The writer's process gone: nothing more to serve.
+process.on("disconnect", () => process.exit(0));
