@@ -48,7 +48,13 @@ describe("the server bundle", () => {
     bundles.push(bundle);
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-bundle-data-"));
     const child = spawn(process.execPath, [bundle], {
-      env: { ...process.env, NELVO_PORT: "0", NELVO_DATA_DIR: dataDir, NELVO_MESSAGE_SEED: "off" },
+      env: {
+        ...process.env,
+        NELVO_PORT: "0",
+        NELVO_DATA_DIR: dataDir,
+        NELVO_MESSAGE_SEED: "off",
+        NELVO_WORKERS: "1",
+      },
       stdio: ["ignore", "pipe", "inherit"],
     });
     try {
