@@ -312,11 +312,17 @@ export class ChemicalTestLog extends WaterLog {
   alkalinityCalculatorWith({
     ta = this.getValue(WaterTestType.ta),
     pool = this.pool,
+    withTemp = null,
   }: {
     ta?: number | null;
     pool?: Pool | null;
+    /** Stands in (°F) for a missing own temperature, as for `csiCalculatorWithLookback`. */
+    withTemp?: number | null;
   } = {}): AlkalinityCalculator {
-    const lookback = this.csiCalculator;
+    const lookback =
+      withTemp === null
+        ? this.csiCalculator
+        : this.csiCalculatorWithLookback(currentLoadedLogs(), this.createdAt, { withTemp });
     return new AlkalinityCalculator({
       ph: this.getValue(WaterTestType.ph),
       ta,
