@@ -78,7 +78,11 @@ test("a simulated ColorQ 2X connects in the water test, and its readings reach t
   await page.getByRole("banner").getByRole("button", { name: "Save" }).click();
   await page.getByTestId("balance-water-screen").waitFor();
   // The test is the device's.
-  await page.getByTestId("previous-test-header").getByText("ColorQ2X").waitFor();
+  await page
+    .getByTestId("balance-water-screen")
+    .getByTestId("previous-test-header")
+    .getByText("ColorQ2X")
+    .waitFor();
   expect(errors).toEqual([]);
   await context.close();
 });
