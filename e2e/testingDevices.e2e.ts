@@ -40,8 +40,8 @@ test("a simulated ColorQ 2X connects in the water test, and its readings reach t
   const simulated = page.getByTestId("simulated-devices");
   await simulated.getByLabel("Attach simulated devices").check();
   expect(await simulated.getByTestId("testing-device-panel").count()).toBe(0);
+  // Back on the test, the panel looks for the attached devices by itself.
   await page.goBack();
-  await panel.getByRole("button", { name: "Try Again" }).click();
   await connectSimulated(page);
 
   // A malformed packet is reported and writes nothing.
@@ -66,9 +66,10 @@ test("a simulated ColorQ 2X connects in the water test, and its readings reach t
   await page.reload();
   await page.getByTestId("water-test").waitFor();
   await expect.poll(() => field(page, "Free Chlorine").inputValue()).toBe("2.5");
+  // The device reached before the reload reconnects without a scan.
   await panel.getByRole("button", { name: "ColorQ 2X" }).click();
-  await panel.getByRole("button", { name: "Scan for ColorQ 2X Devices" }).click();
-  await connectSimulated(page);
+  await panel.getByRole("button", { name: "Reconnect to Color-Q-2-0042" }).click();
+  await panel.getByText("Connected to Color-Q-2-0042").waitFor();
   await panel.getByRole("button", { name: "pH 7.5" }).click();
   await applyValues(page, "pH: 7.5");
   await expect.poll(() => field(page, "pH").inputValue()).toBe("7.5");
@@ -76,6 +77,12 @@ test("a simulated ColorQ 2X connects in the water test, and its readings reach t
 
   await page.getByRole("banner").getByRole("button", { name: "Save" }).click();
   await page.getByTestId("balance-water-screen").waitFor();
+  // The test is the device's.
+  await page
+    .getByTestId("balance-water-screen")
+    .getByTestId("previous-test-header")
+    .getByText("ColorQ2X")
+    .waitFor();
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -62,5 +62,9 @@ export function restoreSimulatedDevices(): SimulatedDevices | null {
   const stored = Number(tabStorage()?.getItem(simulatedDevicesKey));
   const firmware = firmwares.find((known) => known === stored);
   if (firmware === undefined) return null;
-  return attachSimulatedDevices(firmware);
+  const devices = attachSimulatedDevices(firmware);
+  // A reload keeps the platform's knowledge of the devices, as a browser keeps a paired one: a
+  // remembered device reconnects without a scan.
+  for (const peripheral of [devices.colorQ, devices.spinTouch]) devices.central.remember(peripheral.id);
+  return devices;
 }

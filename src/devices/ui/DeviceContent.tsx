@@ -8,6 +8,7 @@ import { type ReactNode, useContext, useEffect } from "react";
 import { useBlocState } from "../../core/bloc";
 import { NavigatorContext } from "../../core/navigation/context";
 import type { RememberedDevice } from "../data/rememberedDevices";
+import { simulatedDevices } from "../data/simulatedDevices";
 import type { ColorQ2XBloc } from "../state/colorQ2XBloc";
 import * as colorQ2X from "../state/colorQ2XEvents";
 import { noBluetoothText } from "../state/photometerBloc";
@@ -81,6 +82,12 @@ export function DeviceContent({
   const post = (event: object) => (holder as ColorQ2XBloc).add(event as colorQ2X.ColorQ2XEvent);
   const chips = receivedChips(kind, holder);
   const connect = (id: string) => post(new events.ConnectToDeviceEvent(id));
+  // Back from the page with simulated devices attached: look for them at once.
+  const openSimulatedDevices = async () => {
+    await navigator?.push(simulatedDevicesRoute);
+    if (simulatedDevices() && !holder.isClosed && holder.state.status === PhotometerStatus.error)
+      post(new events.StartScanningEvent());
+  };
 
   // The browser's chooser already asked the user: connect to the device picked there.
   const chosenId =
@@ -186,7 +193,7 @@ export function DeviceContent({
             <ActionButton
               title="Open Simulated Devices"
               icon={<BluetoothSearchingIcon />}
-              onClick={() => void navigator.push(simulatedDevicesRoute)}
+              onClick={() => void openSimulatedDevices()}
             />
           )}
           <ActionButton

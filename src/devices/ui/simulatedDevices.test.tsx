@@ -1,6 +1,9 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { locator } from "../../core/locator";
+import { NelvoPreferences } from "../../core/preferences";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
+import { MemoryKeyValueStore } from "../../platform/device/key-value-store";
 import { ChemicalReading, ChemicalTestLog } from "../../logs";
 import {
   attachSimulatedDevices,
@@ -63,6 +66,24 @@ describe("simulated photometers", { timeout: 20_000 }, () => {
     await within(panel).findByText("pH: 7.5");
     await applyAll(panel);
     expect(log.getValue("ph")).toBe(7.5);
+  });
+
+  it("after a reload, the remembered device reconnects without a scan", async () => {
+    sessionStorage.setItem(simulatedDevicesKey, "108");
+    const store = new MemoryKeyValueStore();
+    const prefs = new NelvoPreferences(() => store);
+    locator.registerSingleton(NelvoPreferences, prefs);
+    await prefs.load();
+    await store.setString("lastColorQ2XDevice", JSON.stringify({ id: "sim-colorq", name: "Color-Q-2-0042" }));
+    try {
+      renderTest();
+      const panel = await screen.findByTestId("testing-device-panel");
+      fireEvent.click(within(panel).getByRole("button", { name: "ColorQ 2X" }));
+      fireEvent.click(within(panel).getByRole("button", { name: "Reconnect to Color-Q-2-0042" }));
+      await within(panel).findByText("Connected to Color-Q-2-0042", undefined, slow);
+    } finally {
+      await locator.reset();
+    }
   });
 
   it.each([

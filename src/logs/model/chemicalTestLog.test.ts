@@ -54,10 +54,19 @@ describe("ChemicalTestLog", () => {
     expect(log.chemicalReading?.isEmpty).toBe(true);
   });
 
-  it("buildDefault does not take a report import for the user's method", () => {
-    const imported = new OtherTestInfo({ testMethod: "other", otherMethod: importedReportMethod });
-    const log = ChemicalTestLog.buildDefault(new Pool(), { equipmentReading: imported });
-    expect([log.otherInfo.testMethod, log.otherInfo.otherMethod]).toEqual([null, null]);
+  it.each([importedReportMethod, "ColorQ2X", "SpinTouch"])(
+    "buildDefault does not take the %s reader's method for the user's method",
+    (method) => {
+      const imported = new OtherTestInfo({ testMethod: "other", otherMethod: method });
+      const log = ChemicalTestLog.buildDefault(new Pool(), { equipmentReading: imported });
+      expect([log.otherInfo.testMethod, log.otherInfo.otherMethod]).toEqual([null, null]);
+    },
+  );
+
+  it("buildDefault keeps a custom method the user named", () => {
+    const custom = new OtherTestInfo({ testMethod: "other", otherMethod: "Lab kit" });
+    const log = ChemicalTestLog.buildDefault(new Pool(), { equipmentReading: custom });
+    expect([log.otherInfo.testMethod, log.otherInfo.otherMethod]).toEqual(["other", "Lab kit"]);
   });
 
   it("has no equipment value for the temperature entry even with a temperature reading", () => {

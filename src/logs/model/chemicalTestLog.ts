@@ -28,6 +28,16 @@ import { type LogJsonOptions, WaterLog, type WaterLogFields } from "./waterLog";
 /** The method of a test read from a lab report or a photo of one. */
 export const importedReportMethod = "AI Import";
 
+/** The "other" methods a reader records for the values it wrote: a report import, a testing device. */
+export const readerMethods: ReadonlySet<string> = new Set([importedReportMethod, "ColorQ2X", "SpinTouch"]);
+
+/** Whether the method was recorded by a device or an import, not chosen by the user. */
+export function isReaderMethod(
+  info: { testMethod: string | null; otherMethod: string | null } | null | undefined,
+): boolean {
+  return [info?.testMethod, info?.otherMethod].some((name) => name != null && readerMethods.has(name));
+}
+
 export interface ChemicalTestLogFields extends WaterLogFields {
   chemicalReading: ChemicalReading | null;
   otherInfo: OtherTestInfo;
@@ -95,8 +105,8 @@ export class ChemicalTestLog extends WaterLog {
     pool: Pool | null,
     { equipmentReading }: { equipmentReading?: OtherTestInfo | null } = {},
   ) {
-    // A report read from a photo names the import as its method: no method a user tests with.
-    const kept = equipmentReading?.otherMethod === importedReportMethod ? null : equipmentReading;
+    // A device or an import names itself as its test's method: a new test's values come from neither yet.
+    const kept = isReaderMethod(equipmentReading) ? null : equipmentReading;
     return new ChemicalTestLog({
       pool,
       chemicalReading: ChemicalReading.buildDefault(),
@@ -302,11 +312,17 @@ export class ChemicalTestLog extends WaterLog {
   alkalinityCalculatorWith({
     ta = this.getValue(WaterTestType.ta),
     pool = this.pool,
+    withTemp = null,
   }: {
     ta?: number | null;
     pool?: Pool | null;
+    /** Stands in (°F) for a missing own temperature, as for `csiCalculatorWithLookback`. */
+    withTemp?: number | null;
   } = {}): AlkalinityCalculator {
-    const lookback = this.csiCalculator;
+    const lookback =
+      withTemp === null
+        ? this.csiCalculator
+        : this.csiCalculatorWithLookback(currentLoadedLogs(), this.createdAt, { withTemp });
     return new AlkalinityCalculator({
       ph: this.getValue(WaterTestType.ph),
       ta,

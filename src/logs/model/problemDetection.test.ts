@@ -573,3 +573,55 @@ describe("a saturation-index combination beside one of pH and alkalinity", () =>
     expect(test.relatedProblems?.map(describeProblem)).toEqual(related);
   });
 });
+
+describe("a test whose index takes readings from an earlier test", () => {
+  const at = (iso: string) => new Date(iso);
+  // Plaster: pH 7.2 to 7.8 (7.5 is its centre), TA 80 to 140, total hardness 200 to 450, CSI −0.3 to 0.3.
+  const plaster = () => {
+    const result = pool(["tc", "fc", "ph", "ta", "ch", "cya", "csi", "cc"]);
+    result.poolType = "plaster";
+    return result;
+  };
+  const first = {
+    totalChlorine: 9,
+    freeChlorine: 8,
+    ph: 7.4,
+    alkalinity: 60,
+    calcium: 300,
+    cyanuricAcid: 40,
+  };
+
+  it.each([
+    ["raw", false, 60],
+    ["adjusted", true, null],
+  ] as const)(
+    "a device's FC 2.5 and pH 7.5 after TC 9, FC 8, TA 60: the index shown is judged low with the earlier TA (%s)",
+    (_case, adjustAlkalinity, rawTA) => {
+      const p = plaster();
+      const earlier = waterTest(p, { ...first, temp: 76 }, at("2026-06-10T12:00:00Z"));
+      const device = waterTest(p, { freeChlorine: 2.5, ph: 7.5, temp: 76 }, at("2026-06-10T12:20:00Z"));
+      const logs = new LoadedLogs([device, earlier]);
+      locator.registerSingleton(loadedLogsSourceToken, { currentLogs: () => logs });
+
+      expect(earlier.reloadProblems({ adjustAlkalinity, catalog: null }).map(describeProblem)).toEqual([
+        "highTC",
+        "highFC",
+        "highCombinedChlorine[highCombinedChlorine]",
+        "lowCSI[lowPH,lowCalcium,lowTA]",
+      ]);
+      const csi = device.getValue(WaterTestType.csi) ?? 0;
+      expect(csi).toBeLessThan(-0.3);
+      expect(device.csiCalculatorWithLookback(logs, device.createdAt).csi).toBeCloseTo(csi, 12);
+      const problems = device.reloadProblems({ adjustAlkalinity, catalog: null });
+      // Both earlier readings below their centres push the index down; pH 7.5 sits on its centre.
+      expect(problems.map(describeProblem)).toEqual(["lowCSI[lowCalcium,lowTA]"]);
+      const [hardness, ta] = (problems[0] as ComboProblem).testProblems;
+      expect([hardness.waterTestType, hardness.testVal]).toEqual([WaterTestType.ch, 300]);
+      const expectedTA = rawTA ?? device.alkalinityCalculatorWith({ ta: 60 }).adjustedAlkalinity;
+      expect(ta.testVal).toBeCloseTo(expectedTA, 12);
+      expect(device.sortedProblems()).toHaveLength(1);
+      // Total chlorine was not measured in this test: no combined chlorine is made of the earlier TC.
+      expect(examinedTests(device)).not.toContain(WaterTestType.cc);
+    },
+  );
+});

@@ -162,8 +162,10 @@ export function reloadTestProblems(test: ChemicalTestLog, settings: DetectionSet
 
 /**
  * The saturation-index combination: the pH, hardness and alkalinity problems that push the same way as
- * the index (C). The index reads calcium hardness, so the hardness part is the calcium-hardness test
- * when the test has one, else total hardness. Alkalinity is read as the lone alkalinity problem reads it:
+ * the index (C). Each is read as the index reads it: the test's own value, else the one the index took
+ * from an earlier test, so an index judged off its target is never left without the parts that put it
+ * there. The index reads calcium hardness, so the hardness part is the calcium-hardness test when the
+ * index has one, else total hardness. Alkalinity is read as the lone alkalinity problem reads it:
  * adjusted (less its cyanurate and borate part) when `adjustAlkalinity` is on, so both dose to the same
  * target, and a high raw reading whose carbonate part is low is not lowered against scale.
  */
@@ -176,11 +178,20 @@ export function loadCSI(
   const targets = pool.fetchTestTargets();
   const cya = cyaOf(test);
   const kept: TestProblem[] = [];
-  const hardness = test.getValue(WaterTestType.cch) === null ? WaterTestType.ch : WaterTestType.cch;
+  const borrowed = test.csiCalculator.sources;
+  const own = (input: WaterTestType) => test.getValue(input);
+  const indexValue = (input: WaterTestType) => own(input) ?? borrowed.get(input)?.value ?? null;
+  const hardness =
+    own(WaterTestType.cch) !== null || (own(WaterTestType.ch) === null && borrowed.has(WaterTestType.cch))
+      ? WaterTestType.cch
+      : WaterTestType.ch;
   for (const input of [WaterTestType.ph, hardness, WaterTestType.ta]) {
-    const raw = test.getValue(input);
+    const raw = indexValue(input);
     if (raw === null) continue;
-    const value = input === WaterTestType.ta && adjustAlkalinity ? test.adjustedTA : raw;
+    let value = raw;
+    if (input === WaterTestType.ta && adjustAlkalinity)
+      value =
+        own(input) === null ? test.alkalinityCalculatorWith({ ta: raw }).adjustedAlkalinity : test.adjustedTA;
     const problem = new TestProblem({
       waterTestType: input,
       testVal: value,

@@ -4,10 +4,8 @@ import type { WaterTestType } from "../../chemistry";
 import { type LogsState, listedProblems } from "../../logs";
 import { decrementTestStripOnSave } from "../../products";
 import { untestedEssentials } from "../model/testVerdict";
+import { standInTemperatureF } from "../model/workingTest";
 import type { WaterTestCubit } from "./waterTestCubit";
-
-/** The water temperature a test without one is stored with when nothing newer is known (°F). */
-export const defaultWaterTemperatureF = 76;
 
 export type SaveOutcome =
   /** A field shows an error. */
@@ -45,7 +43,7 @@ export async function saveWaterTest(cubit: WaterTestCubit, steps: SaveSteps): Pr
     const reading = log.chemicalReading;
     if (!reading || reading.isEmpty) throw new Error("Cannot save empty test");
     // Stored in °F as it is: a round trip through the display unit would not give the same number.
-    if (reading.temp === null) reading.temp = steps.logs?.lastTemperatureF() ?? defaultWaterTemperatureF;
+    if (reading.temp === null) reading.temp = standInTemperatureF(steps.logs);
     if (isNew) {
       try {
         await log.insertLog();

@@ -125,15 +125,40 @@ describe("the draft of a new test on the device", () => {
     }
   });
 
-  it("keeps values a device wrote into the test, as it keeps typed ones", () => {
+  it("keeps values a device wrote into the test, as it keeps typed ones, with the device as the method", () => {
     const { store } = memoryStore();
     const draft = () => deviceTestDraft(store, "ann", "p1");
     const first = new WaterTestCubit(pool(), null, null, emptyStripCatalogue, draft());
     first.log.setValue(WaterTestType.fc, 2.5);
     first.log.setValue(WaterTestType.ph, 7.5);
+    first.log.otherInfo.testMethod = "other";
+    first.log.otherInfo.otherMethod = "ColorQ2X";
     first.valuesWritten();
     const again = new WaterTestCubit(pool(), null, null, emptyStripCatalogue, draft());
     expect([again.textOf(WaterTestType.fc), again.log.getValue(WaterTestType.ph)]).toEqual(["2.5", 7.5]);
+    expect([again.log.otherInfo.otherMethod, again.methodText, again.state.showMethodEntry]).toEqual([
+      "ColorQ2X",
+      "ColorQ2X",
+      true,
+    ]);
+    // Another user's new test on the same device and pool has neither the values nor the device's method.
+    const other = new WaterTestCubit(
+      pool(),
+      null,
+      null,
+      emptyStripCatalogue,
+      deviceTestDraft(store, "bob", "p1"),
+    );
+    expect([other.textOf(WaterTestType.fc), other.log.otherInfo.otherMethod]).toEqual(["", null]);
+  });
+
+  it("keeps a method the user picked over the one the test opened with", () => {
+    const { store } = memoryStore();
+    const draft = () => deviceTestDraft(store, "ann", "p1");
+    const first = new WaterTestCubit(pool(), null, null, emptyStripCatalogue, draft());
+    first.selectMethod("Test Strip");
+    const again = new WaterTestCubit(pool(), null, null, emptyStripCatalogue, draft());
+    expect(again.log.otherInfo.testMethod).toBe("Test Strip");
   });
 
   it.each([

@@ -13,7 +13,7 @@ import {
   readingFieldError,
 } from "../model/entryValidation";
 import { resolveStripName, type StripCatalogue } from "../model/stripCatalogue";
-import type { TestDraft } from "../model/testDraft";
+import type { DraftMethod, TestDraft } from "../model/testDraft";
 import { prepareWorkingTest } from "../model/workingTest";
 
 const lines = logger("WaterTest");
@@ -72,13 +72,27 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
   private draft: TestDraft | null;
   /** The texts as the test opened: a draft keeps only what was typed over them. */
   private readonly openingTexts = new Map<string, string>();
+  /** The method as the test opened; a draft keeps another one. */
+  private openingMethod: DraftMethod = { testMethod: null, otherMethod: null };
+
+  private currentMethod(): DraftMethod {
+    const { testMethod, otherMethod } = this.log.otherInfo;
+    return { testMethod, otherMethod };
+  }
 
   /** Types the draft's texts in again, over the fields as they opened. */
   private restoreDraft(): void {
     for (const [test, text] of this.texts) this.openingTexts.set(`r:${test}`, text);
     for (const [entry, text] of this.otherTexts) this.openingTexts.set(`e:${entry}`, text);
+    this.openingMethod = this.currentMethod();
     const stored = this.draft?.read();
     if (!stored) return;
+    if (stored.method) {
+      // The method the values were entered with (a device's, say), not the one the test opened with.
+      this.log.otherInfo.testMethod = stored.method.testMethod;
+      this.log.otherInfo.otherMethod = stored.method.otherMethod;
+      this.methodText = stored.method.otherMethod ?? "";
+    }
     for (const [test, text] of Object.entries(stored.readings)) {
       if (test in waterTestTable) this.applyReading(test as WaterTestType, text);
     }
@@ -97,8 +111,15 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
       if (text !== (this.openingTexts.get(`r:${test}`) ?? "")) readings[test] = text;
     for (const [entry, text] of this.otherTexts)
       if (text !== (this.openingTexts.get(`e:${entry}`) ?? "")) entries[entry] = text;
-    if (Object.keys(readings).length === 0 && Object.keys(entries).length === 0) this.draft.clear();
-    else this.draft.write({ readings, entries });
+    const current = this.currentMethod();
+    const method =
+      current.testMethod === this.openingMethod.testMethod &&
+      current.otherMethod === this.openingMethod.otherMethod
+        ? null
+        : current;
+    if (Object.keys(readings).length === 0 && Object.keys(entries).length === 0 && method === null)
+      this.draft.clear();
+    else this.draft.write({ readings, entries, method });
   }
 
   /** The test is given up: its draft goes with it. */
@@ -229,10 +250,12 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
   selectMethod(label: string): void {
     if (label === "Other") {
       this.log.otherInfo.testMethod = "other";
+      this.keepDraft();
       this.changed({ showMethodEntry: true });
       return;
     }
     this.log.otherInfo.setTestMethod(label);
+    this.keepDraft();
     this.changed({ showMethodEntry: false });
   }
 
@@ -242,6 +265,7 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
       this.log.otherInfo.testMethod = "other";
       this.log.otherInfo.otherMethod = text;
     }
+    this.keepDraft();
     this.changed();
   }
 

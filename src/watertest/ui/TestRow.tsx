@@ -69,7 +69,7 @@ export function TestRow({
           {` • (${target})`}
         </Typography>
       </Box>
-      <DerivedLine cubit={cubit} test={test} pool={pool} target={target} navigator={navigator} />
+      <DerivedLine cubit={cubit} test={test} pool={pool} target={target} logs={logs} navigator={navigator} />
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1.5, mt: 0.5 }}>
         <TextField
           fullWidth
@@ -114,12 +114,14 @@ function DerivedLine({
   test,
   pool,
   target,
+  logs,
   navigator,
 }: {
   cubit: WaterTestCubit;
   test: WaterTestType;
   pool: Pool;
   target: string;
+  logs: LogsState | null;
   navigator: Navigator;
 }) {
   const log = cubit.log;
@@ -134,7 +136,7 @@ function DerivedLine({
       />
     );
   if (test === WaterTestType.ta)
-    return <AdjustedAlkalinityLine log={log} pool={pool} navigator={navigator} />;
+    return <AdjustedAlkalinityLine log={log} pool={pool} logs={logs} navigator={navigator} />;
   if (test === WaterTestType.ch) return <CalciumLine log={log} />;
   if (test === WaterTestType.kh) return <DegreesLine log={log} />;
   return null;

@@ -129,6 +129,23 @@ describe("the water-test screen as a person uses it", () => {
     expect(await screen.findByText("page /alkalinityCalculator")).toBeInTheDocument();
   });
 
+  it("shows the adjusted alkalinity the saved test has, though the test has no temperature yet", async () => {
+    const { user } = openWaterTest(homePool());
+    const line = await screen.findByRole("button", { name: /^Adjusted Total Alkalinity/ });
+    await user.type(field("pH"), "6.8");
+    await user.type(field("Total Alkalinity"), "60");
+    await user.type(field("Cyanuric Acid"), "30");
+    const shown = line.textContent?.replace("Adjusted Total Alkalinity ", "");
+    await user.click(save());
+    await waitFor(async () => expect(await stored()).toHaveLength(1));
+    const saved = ChemicalTestLog.fromJson((await stored())[0] as never);
+    if (!saved) throw new Error("no stored test");
+    saved.pool = homePool();
+    expect([saved.getValue(WaterTestType.temp), saved.alkalinityCalculator.adjustedAlkalinityString]).toEqual(
+      [76, shown],
+    );
+  });
+
   it("offers the computed Combined Chlorine and writes it into the field", async () => {
     const { user } = openWaterTest(homePool({ show: [WaterTestType.cc] }));
     await user.type(await screen.findByRole("textbox", { name: "Total Chlorine" }), "3");

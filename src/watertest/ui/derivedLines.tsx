@@ -18,7 +18,7 @@ import {
 import type { Navigator } from "../../core/navigation";
 import { LogUtils } from "../../kit/notices";
 import { argb, Palette } from "../../kit/theme/colors";
-import type { ChemicalTestLog, LogsState } from "../../logs";
+import { type ChemicalTestLog, type LogsState, currentLoadedLogs } from "../../logs";
 import { type Pool, WaterTestTargets } from "../../pools";
 import {
   calciumLine,
@@ -31,6 +31,7 @@ import {
   type Level,
   outsideTestRange,
 } from "../model/derivedReadings";
+import { standInTemperatureF } from "../model/workingTest";
 import { showCombinedChlorineOffer } from "./chlorineDialogs";
 
 const orange = argb(Palette.cautionOrange);
@@ -103,14 +104,17 @@ export function DegreesLine({ log }: { log: ChemicalTestLog }) {
 export function AdjustedAlkalinityLine({
   log,
   pool,
+  logs,
   navigator,
 }: {
   log: ChemicalTestLog;
   pool: Pool;
+  logs: LogsState | null;
   navigator: Navigator;
 }) {
   const ta = log.getValue(WaterTestType.ta) ?? log.getValue(WaterTestType.kh);
-  const calculator = log.alkalinityCalculatorWith({ ta, pool });
+  // Without a temperature, the one the test will be saved with: the figure is the saved test's.
+  const calculator = log.alkalinityCalculatorWith({ ta, pool, withTemp: standInTemperatureF(logs) });
   return (
     <LineButton onTap={() => void navigator.push("/alkalinityCalculator", calculator)}>
       <Typography variant="bodySmall" sx={{ flex: 1 }}>
@@ -204,8 +208,11 @@ export function CSIRow({
   target: string;
   navigator: Navigator;
 }) {
-  // The test's one index: its own values, missing ones looked back from its time (as detection reads it).
-  const calculator = logs ? log.csiCalculatorWithLookback(logs, log.createdAt) : log.csiCalculator;
+  // The test's one index as it will be saved: its own values, the temperature it is saved with, missing
+  // ones looked back from its time (as detection reads it).
+  const calculator = log.csiCalculatorWithLookback(logs ?? currentLoadedLogs(), log.createdAt, {
+    withTemp: standInTemperatureF(logs),
+  });
   const title = `${waterTestTypeName(WaterTestType.csi)} • (${target})`;
   // A reading of this test outside its range has its field's error: no index is computed from it.
   const invalid = csiInputTests.filter((test) => outsideTestRange(test, log.getValue(test)));
