@@ -115,12 +115,13 @@ export function TestLevelLineChart({
   const bands = targetBands(readings, colors);
   const scales = valueScales(bands);
   const split = scales.length > 1;
-  const axisOf = (test: string) => axisIds[Math.max(0, scales.findIndex((s) => s.tests.includes(test)))];
+  const axisOf = (test: string) => (split && scales[1].tests.includes(test) ? axisIds[1] : axisIds[0]);
   const lines = new Map([...readings].map(([name, points]) => [name, lineSpots(points)]));
   const rows = rowsOf(lines);
   const xs = rows.map((row) => row.x);
   const width = testChartWidth(organizer, screenWidth);
-  const dates = xs.length > 0 ? dateTicks(xs[0], xs[xs.length - 1], width) : { ticks: [], unit: "month" as const };
+  const dates =
+    xs.length > 0 ? dateTicks(xs[0], xs[xs.length - 1], width) : { ticks: [], unit: "month" as const };
   const firstColor = shown.length > 0 ? colors.get(shown[0]) : undefined;
 
   return (
