@@ -204,3 +204,95 @@ test.each(["light", "dark"] as const)(
     await context.close();
   },
 );
+
+/** The plot's edges, the texts and x positions of each value axis's labels, each line's dots and the dates. */
+async function chartFigures(page: Page) {
+  return page
+    .getByTestId("test-level-chart")
+    .locator(".recharts-surface")
+    .evaluate((svg) => {
+      const plot = svg.querySelector(".recharts-cartesian-grid")?.getBoundingClientRect();
+      const axes = [...svg.querySelectorAll(".recharts-yAxis-tick-labels")].map((axis) =>
+        [...axis.querySelectorAll(".recharts-cartesian-axis-tick-value")].map((tick) => ({
+          text: tick.textContent ?? "",
+          x: tick.getBoundingClientRect().x,
+        })),
+      );
+      // Each line's dots, told apart by their fill, the line's colour.
+      const lines = new Map<string, number[]>();
+      for (const dot of svg.querySelectorAll(".recharts-line-dots circle")) {
+        const fill = dot.getAttribute("fill") ?? "";
+        lines.set(fill, [...(lines.get(fill) ?? []), Number(dot.getAttribute("cy"))]);
+      }
+      const dates = [
+        ...svg.querySelectorAll(".recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value"),
+      ].map((tick) => tick.textContent ?? "");
+      return { left: plot?.left ?? 0, right: plot?.right ?? 0, axes, lines: [...lines.values()], dates };
+    });
+}
+
+test.each(["light", "dark"] as const)(
+  "tests minutes apart: the saturation index labelled on its side, pH beside hardness on a scale of its own (%s)",
+  async (scheme) => {
+    const baseUrl = backendUrl();
+    const email = `gina-scales-${scheme}-${Date.now()}@example.com`;
+    const password = "pool-password";
+    const { context, page, errors } = await phonePage(browser(), scheme);
+    if (scheme === "dark") await page.setViewportSize({ width: 1280, height: 900 });
+    await signUpWithPool(page, baseUrl, email, password);
+    await addLogsThroughBackend(baseUrl, email, password, ({ uid }) =>
+      [
+        [12, 7.2, 250, 60],
+        [8, 7.6, 400, 80],
+        [4, 7.9, 320, 120],
+      ].map(([minutesAgo, ph, calcium, alkalinity]) => ({
+        userId: uid,
+        updatedAt: null,
+        createdAt: new Date(Date.now() - minutesAgo * 60_000),
+        type: "test",
+        chemicalReading: { ph, calcium, alkalinity, temp: 82, freeChlorine: 3 },
+      })),
+    );
+    await page.reload();
+    await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
+    await page.getByRole("tab", { name: "History" }).click();
+    await page.getByTestId("period-summary").getByRole("button", { name: "Analysis View Charts" }).click();
+    await page
+      .getByTestId("graphs-and-analysis")
+      .getByRole("button", { name: /Test Results/ })
+      .click();
+    const chart = page.getByTestId("test-level-chart");
+    await expect.poll(() => chart.locator(".recharts-line-dots circle").count()).toBe(3);
+
+    // The first visible test, the saturation index: several labels, all by the plot's right edge.
+    expect(await chart.getByRole("checkbox", { name: "Calcite Saturation Index" }).isChecked()).toBe(true);
+    let figures = await chartFigures(page);
+    const startSameDay = new Date(Date.now() - 12 * 60_000).getDate() === new Date().getDate();
+    const checkDates = (dates: string[]) => {
+      expect(new Set(dates).size, dates.join()).toBe(dates.length);
+      if (startSameDay) for (const date of dates) expect(date).toMatch(/^\d{1,2}:\d{2}/);
+    };
+    checkDates(figures.dates);
+    expect(figures.axes).toHaveLength(1);
+    const csiLabels = figures.axes[0].filter((tick) => tick.text !== "");
+    expect(csiLabels.length, csiLabels.map((tick) => tick.text).join()).toBeGreaterThanOrEqual(2);
+    for (const tick of csiLabels) expect(tick.x).toBeGreaterThanOrEqual(figures.right - 1);
+    await shoot(page, `graph-csi-${scheme}`);
+
+    // Hardness and pH: each on a scale of its own, labelled on either side, pH's dots far apart.
+    await chart.getByRole("checkbox", { name: "Total Hardness" }).check();
+    await chart.getByRole("checkbox", { name: "pH", exact: true }).check();
+    await expect.poll(async () => (await chartFigures(page)).axes.length).toBe(2);
+    figures = await chartFigures(page);
+    checkDates(figures.dates);
+    const [right, left] = figures.axes;
+    expect(right.filter((tick) => tick.text !== "").length).toBeGreaterThanOrEqual(2);
+    expect(left.filter((tick) => tick.text !== "").length).toBeGreaterThanOrEqual(2);
+    for (const tick of left) expect(tick.x).toBeLessThan(figures.left);
+    expect(figures.lines).toHaveLength(2);
+    for (const dots of figures.lines) expect(Math.max(...dots) - Math.min(...dots)).toBeGreaterThan(30);
+    await shoot(page, `graph-ph-hardness-${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -23,6 +23,10 @@ test.each(["light", "dark"] as const)(
 
     const notifications = page.getByTestId("onboard-notifications");
     await notifications.getByText("Receive helpful messages").waitFor();
+    // A reload on the questions comes back to them, not to the welcome.
+    await page.reload();
+    await notifications.getByText("Receive helpful messages").waitFor();
+    expect(await page.getByTestId("onboard-intro").isVisible()).toBe(false);
     await notifications.getByRole("button", { name: "No", exact: true }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Turn Off" }).click();
     await page.getByRole("button", { name: "Let's get Nelvo'n!" }).waitFor();
@@ -64,6 +68,22 @@ test.each(["light", "dark"] as const)(
       .toBe(true);
     await naming.getByLabel("Give your spa / hot tub a name").fill("Backyard Spa");
     await naming.getByLabel("Pool Size (gallons)").fill("400");
+    await naming.getByRole("button", { name: "Use default water test settings..." }).waitFor();
+    // A reload comes back to this page with the name and size as typed.
+    await page.reload();
+    await naming.getByText("What do you call your Spa / Hot Tub?").waitFor();
+    await expect
+      .poll(() => naming.getByLabel("Give your spa / hot tub a name").inputValue())
+      .toBe("Backyard Spa");
+    expect(await naming.getByLabel("Pool Size (gallons)").inputValue()).toBe("400");
+    // An emptied name keeps the user on the page, and is kept empty over a reload.
+    await naming.getByLabel("Give your spa / hot tub a name").fill("");
+    await naming.getByRole("button", { name: "Add a few last details..." }).click();
+    await naming.getByText("Enter the Spa / Hot Tub Name").waitFor();
+    await page.reload();
+    await naming.getByText("What do you call your Spa / Hot Tub?").waitFor();
+    expect(await naming.getByLabel("Give your spa / hot tub a name").inputValue()).toBe("");
+    await naming.getByLabel("Give your spa / hot tub a name").fill("Backyard Spa");
     await naming.getByRole("button", { name: "Use default water test settings..." }).waitFor();
     await page.waitForTimeout(1300);
     await page.screenshot({ path: screenshotPath(`onboard-name-${scheme}`) });
@@ -157,21 +177,34 @@ test("the onboarding's pool size refuses a size shown as 0 and a comma the local
     await next.click({ delay: 150 });
     await naming.getByText(message).waitFor();
     expect(await naming.getByRole("button", { name: "Use default water test settings..." }).count()).toBe(0);
-    expect(await page.getByTestId("onboard-add-pool-2").getByText(/walls\?$/).isVisible()).toBe(false);
+    expect(
+      await page
+        .getByTestId("onboard-add-pool-2")
+        .getByText(/walls\?$/)
+        .isVisible(),
+    ).toBe(false);
   }
   await size.fill("12,500");
   await naming.getByRole("button", { name: "Use default water test settings..." }).click();
   await page.getByTestId("home-view").waitFor();
-  await page.getByTestId("my-pool-tab").getByText(/12,500 gallons/).first().waitFor();
+  await page
+    .getByTestId("my-pool-tab")
+    .getByText(/12,500 gallons/)
+    .first()
+    .waitFor();
 
   const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
   const pools = async () => (await db.collection(`users/${uid}/pools`).get()).docs.map((doc) => doc.data());
-  await expect.poll(pools, { timeout: 10_000 }).toEqual([
-    expect.objectContaining({ name: "Backyard", gallonEstimate: 12500 }),
-  ]);
+  await expect
+    .poll(pools, { timeout: 10_000 })
+    .toEqual([expect.objectContaining({ name: "Backyard", gallonEstimate: 12500 })]);
   db.engine.close();
   await page.reload();
-  await page.getByTestId("my-pool-tab").getByText(/12,500 gallons/).first().waitFor();
+  await page
+    .getByTestId("my-pool-tab")
+    .getByText(/12,500 gallons/)
+    .first()
+    .waitFor();
   expect(errors).toEqual([]);
   await context.close();
 }, 120_000);

@@ -14,6 +14,7 @@ import {
   testTooltipValue,
   valueAxis,
   valueLabelStep,
+  valueScales,
   verticalRange,
 } from "./testLevelChart";
 import { additionAt, day, poolShowing, testAt } from "./testKit";
@@ -85,6 +86,47 @@ describe("test level chart figures", () => {
     expect(axis.grid.at(-1)).toBeGreaterThanOrEqual(Math.max(...points.map((p) => p.value)) / 2);
   });
 
+  it.each([
+    ["saturation index all negative", [point(-0.3, -0.3, 0.3), point(-0.8, -0.3, 0.3)]],
+    ["saturation index crossing 0", [point(0.1, -0.3, 0.3), point(-0.4, -0.3, 0.3)]],
+    ["targets and readings all under 0", [point(-0.2, -0.5, -0.1), point(-0.6, -0.5, -0.1)]],
+    ["a tiny span", [point(0.02, 0.01, 0.03), point(0.015, 0.01, 0.03)]],
+    ["pH", [point(7.8, 7.2, 7.8), point(7.4, 7.2, 7.8)]],
+    ["free chlorine", [point(8, 1, 5), point(2, 1, 5)]],
+    ["hardness up to 400", [point(400, 200, 400), point(250, 200, 400)]],
+  ])("labels its value axis with at least two texts over the drawn values: %s", (_name, points) => {
+    const [scale] = valueScales(bands(points));
+    const { ticks, bottom } = scale.axis;
+    const values = points.flatMap((p) => [p.value, p.low, p.high]);
+    expect(scale.range.top).toBeGreaterThan(Math.max(...values));
+    expect(bottom).toBeLessThanOrEqual(Math.min(...values));
+    expect(ticks.filter((tick) => tick !== 0).length, ticks.join()).toBeGreaterThanOrEqual(2);
+    expect(ticks.length).toBeLessThanOrEqual(11);
+    for (const tick of ticks) {
+      expect(tick).toBeGreaterThanOrEqual(bottom - 1e-9);
+      expect(tick).toBeLessThanOrEqual(scale.range.top + 1e-9);
+    }
+  });
+
+  it.each([
+    ["pH beside hardness up to 400", [point(7.8, 7.2, 7.8)], [point(400, 200, 400)], 2],
+    ["a saturation index beside free chlorine", [point(3, 1, 5)], [point(-0.2, -0.3, 0.3)], 2],
+    ["pH beside free chlorine", [point(7.5, 7.2, 7.8)], [point(3, 1, 5)], 1],
+    ["free chlorine beside cyanuric acid of 40", [point(3, 1, 5)], [point(40, 30, 50)], 1],
+  ])("gives two tests a scale each only when their sizes lie far apart: %s", (_n, a, b, count) => {
+    const scales = valueScales(bands(a, b));
+    expect(scales.map((scale) => scale.tests)).toEqual(
+      count === 1 ? [["test 0", "test 1"]] : [["test 0"], ["test 1"]],
+    );
+    // Apart, each test's readings and targets span at least a tenth of its own scale's height.
+    for (const [i, points] of count === 1 ? [] : [a, b].entries()) {
+      const scale = scales[i];
+      const values = points.flatMap((p) => [p.value, p.low, p.high]);
+      const height = scale.range.top - scale.axis.bottom;
+      expect((Math.max(...values) - Math.min(...values)) / height).toBeGreaterThan(0.1);
+    }
+  });
+
   it("takes a band's targets from the newest reading", () => {
     expect(bands([point(3, 2, 6), point(1, 1, 5)])[0]).toMatchObject({ low: 2, high: 6, min: 1, max: 3 });
   });
@@ -123,26 +165,35 @@ describe("test level chart figures", () => {
   });
 
   it.each([
-    ["three weeks", 21, "days"],
+    ["three weeks", 21, "day"],
     ["a day and a half", 1.5, "ends"],
-    ["200 days", 200, "months"],
-  ])("labels dates along %s", (_name, days, kind) => {
+    ["200 days", 200, "month"],
+    ["tests minutes apart", 5 / (24 * 60), "time"],
+    ["a morning and an evening", 0.4, "time"],
+  ])("labels dates along %s, no label twice", (_name, days, kind) => {
     const from = new Date(2026, 5, 10, 10).getTime();
     const to = from + days * day;
-    const { ticks, days: byDay } = dateTicks(from, to, 390);
-    expect(byDay).toBe(kind !== "months");
-    if (kind === "ends") expect(ticks).toEqual([from, to]);
+    const { ticks, unit } = dateTicks(from, to, 390);
+    expect(unit).toBe(kind === "ends" ? "day" : kind);
+    if (kind === "ends" || kind === "time") expect(ticks).toEqual([from, to]);
     expect(ticks.length).toBeGreaterThanOrEqual(2);
+    // Labels of a unit are equal only for positions in the same day (or minute, for times).
+    const label = (t: number) =>
+      unit === "time" ? Math.floor(t / 60_000) : new Date(t).toDateString() + (unit === "month" ? t : "");
+    expect(new Set(ticks.map(label)).size).toBe(ticks.length);
     for (const tick of ticks) {
       expect(tick).toBeGreaterThanOrEqual(from);
       expect(tick).toBeLessThanOrEqual(to);
-      if (kind === "days") expect(new Date(tick).getHours()).toBe(0);
+      if (kind === "day") expect(new Date(tick).getHours()).toBe(0);
     }
   });
 
-  it("labels a single test's day", () => {
-    const at = new Date(2026, 5, 10, 10).getTime();
-    expect(dateTicks(at, at, 390)).toEqual({ ticks: [at], days: true });
+  it.each([
+    ["a single test", 0],
+    ["two tests in the same minute", 20_000],
+  ])("labels %s once, by its time", (_name, apart) => {
+    const at = new Date(2026, 5, 10, 10, 5).getTime();
+    expect(dateTicks(at, at + apart, 390)).toEqual({ ticks: [at], unit: "time" });
   });
 
   it.each([

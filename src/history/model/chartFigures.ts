@@ -47,14 +47,22 @@ export function monthTicks(from: number, to: number): number[] {
 /** Room a day label ("Sep 30") needs along the axis. */
 const dayLabelWidth = 72;
 
+/** What a date axis label shows: the month ("Jan"), the day ("Jan 5") or the time of day ("2:05 PM"). */
+export type DateLabelUnit = "month" | "day" | "time";
+
 /**
  * The date axis of a plot `width` wide over [from, to]: the month labels when two or more fall inside,
  * else day labels at local midnights a whole number of days apart (the span's ends when it holds
- * fewer than two), so a span under two months still reads as dates.
+ * fewer than two), so a span under two months still reads as dates. A span inside one local day is
+ * labelled by its ends' times, once when they fall in the same minute, so no label repeats.
  */
-export function dateTicks(from: number, to: number, width: number): { ticks: number[]; days: boolean } {
+export function dateTicks(from: number, to: number, width: number): { ticks: number[]; unit: DateLabelUnit } {
   const months = monthTicks(from, to);
-  if (months.length >= 2) return { ticks: months, days: false };
+  if (months.length >= 2) return { ticks: months, unit: "month" };
+  if (sameLocalDay(from, to)) {
+    const sameMinute = Math.floor(from / 60_000) === Math.floor(to / 60_000);
+    return { ticks: sameMinute ? [from] : [from, to], unit: "time" };
+  }
   const spanDays = (to - from) / dayMillis;
   const room = Math.max(1, Math.floor(width / dayLabelWidth) - 1);
   const step = Math.max(1, Math.ceil(spanDays / room));
@@ -65,7 +73,13 @@ export function dateTicks(from: number, to: number, width: number): { ticks: num
     if (day.getTime() >= from) ticks.push(day.getTime());
     day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + step);
   }
-  return { ticks: ticks.length >= 2 ? ticks : [...new Set([from, to])], days: true };
+  return { ticks: ticks.length >= 2 ? ticks : [from, to], unit: "day" };
+}
+
+function sameLocalDay(a: number, b: number): boolean {
+  const x = new Date(a);
+  const y = new Date(b);
+  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
 }
 
 function roundTick(value: number): number {

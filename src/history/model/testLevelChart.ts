@@ -61,12 +61,15 @@ export function targetBands(
   return bands;
 }
 
-/** From 0.3 × |m| below the lowest target or reading m to 1.2 × the highest; 0 to 1.2 without a band. */
+/**
+ * From 0.3 × |m| below the lowest target or reading m to 0.2 × |h| above the highest h (1.2 × h for
+ * h ≥ 0, and still above h when every value is negative); 0 to 1.2 without a band.
+ */
 export function verticalRange(bands: readonly TargetBand[]): { top: number; bottom: number } {
   if (bands.length === 0) return { top: 1.2, bottom: 0 };
   const highest = Math.max(...bands.flatMap((band) => [band.high, band.max]));
   const lowest = Math.min(...bands.flatMap((band) => [band.low, band.min]));
-  return { top: 1.2 * highest, bottom: lowest - 0.3 * Math.abs(lowest) };
+  return { top: highest + 0.2 * Math.abs(highest), bottom: lowest - 0.3 * Math.abs(lowest) };
 }
 
 /** The value labels' step: 200 above a top of 350, 50 above 50, else 1. */
@@ -114,7 +117,62 @@ export function valueAxis(
     bottom = Math.min(bottom, Math.round(line * 1e9) / 1e9 + 0);
     grid = lines(bottom);
   }
-  return { ticks: stepsBetween(bottom, range.top, valueLabelStep(range.top)), grid, bottom };
+  return { ticks: valueLabels(bottom, range.top), grid, bottom };
+}
+
+/**
+ * The value labels over [bottom, top], every `valueLabelStep(top)`. When that leaves fewer than two
+ * labels with text (the one at 0 is blank), as over a saturation index's span under 1, they stand
+ * instead at the coarsest round step (1, 2, 2.5 or 5 times a power of ten) that gives at most six.
+ */
+export function valueLabels(bottom: number, top: number): number[] {
+  const labels = stepsBetween(bottom, top, valueLabelStep(top));
+  const span = top - bottom;
+  if (labels.filter((value) => value !== 0).length >= 2 || !(span > 0)) return labels;
+  const power = 10 ** Math.floor(Math.log10(span / 5));
+  for (const multiple of [1, 2, 2.5, 5, 10]) {
+    const finer = stepsBetween(bottom, top, multiple * power);
+    if (finer.length <= 6) return finer;
+  }
+  return labels;
+}
+
+/** One vertical scale of the test chart: the tests drawn against it, its range and its axis. */
+export interface ValueScale {
+  readonly tests: readonly string[];
+  readonly range: { top: number; bottom: number };
+  readonly axis: { ticks: number[]; grid: number[]; bottom: number };
+}
+
+/** How many times larger one test's values may be than the other's before each gets a scale of its own. */
+const sharedScaleRatio = 10;
+
+function scaleOf(bands: readonly TargetBand[]): ValueScale {
+  const range = verticalRange(bands);
+  return {
+    tests: bands.map((band) => band.test),
+    range,
+    axis: valueAxis(range, lowestDrawn(bands) ?? range.bottom),
+  };
+}
+
+/**
+ * The chart's vertical scales: one for every band, or, when two tests' values lie more than ten times
+ * apart in size (pH beside a hardness of 400, or a saturation index beside chlorine), the first test's
+ * scale (labelled on the right) and the second's (labelled on the left), so neither draws flat.
+ */
+export function valueScales(bands: readonly TargetBand[]): ValueScale[] {
+  if (bands.length === 2) {
+    const [first, second] = bands.map((band) => {
+      const range = verticalRange([band]);
+      return Math.max(Math.abs(range.top), Math.abs(range.bottom));
+    });
+    const small = Math.min(first, second);
+    if (small > 0 && Math.max(first, second) > sharedScaleRatio * small) {
+      return [scaleOf([bands[0]]), scaleOf([bands[1]])];
+    }
+  }
+  return [scaleOf(bands)];
 }
 
 /** The lowest reading or target the bands draw; null without a band. */

@@ -2,20 +2,18 @@ import { Box, Checkbox, Typography } from "@mui/material";
 import { useState } from "react";
 import { CartesianGrid, Line, LineChart, ReferenceLine, Tooltip, XAxis, YAxis } from "recharts";
 import { argb } from "../../../kit/theme/colors";
-import { dateTicks } from "../../model/chartFigures";
+import { type DateLabelUnit, dateTicks } from "../../model/chartFigures";
 import type { LogOrganizer, ReadingDataPoint } from "../../model/logOrganizer";
 import {
   initialTestSelection,
   lineSpots,
-  lowestDrawn,
   selectedTests,
   targetBands,
   testChartMaxSelected,
   testChartWidth,
   testTooltipValue,
-  valueAxis,
   valueLabel,
-  verticalRange,
+  valueScales,
 } from "../../model/testLevelChart";
 import { boxOutline, chartBackground } from "./chartColors";
 import {
@@ -25,11 +23,21 @@ import {
   gridLines,
   monthDayLabel,
   monthLabel,
+  timeLabel,
   weekdayLabel,
 } from "./chartParts";
 import { ColorSelectionBoxes } from "./ColorSelectionBoxes";
 
 type Row = { x: number } & Record<string, number>;
+
+const dateLabel: Record<DateLabelUnit, (time: number) => string> = {
+  month: monthLabel,
+  day: monthDayLabel,
+  time: timeLabel,
+};
+
+/** The axis of the first scale, labelled on the right; a second scale's labels stand on the left. */
+const axisIds = ["right", "left"] as const;
 
 /** The shown tests' readings as rows by time, each test's value under its name. */
 function rowsOf(lines: ReadonlyMap<string, { x: number; y: number }[]>): Row[] {
@@ -105,13 +113,15 @@ export function TestLevelLineChart({
     shown.map((name) => [name, organizer.chemicalReadings(name)]),
   );
   const bands = targetBands(readings, colors);
-  const range = verticalRange(bands);
-  const axis = valueAxis(range, lowestDrawn(bands) ?? range.bottom);
+  const scales = valueScales(bands);
+  const split = scales.length > 1;
+  const axisOf = (test: string) => (split && scales[1].tests.includes(test) ? axisIds[1] : axisIds[0]);
   const lines = new Map([...readings].map(([name, points]) => [name, lineSpots(points)]));
   const rows = rowsOf(lines);
   const xs = rows.map((row) => row.x);
   const width = testChartWidth(organizer, screenWidth);
-  const dates = xs.length > 0 ? dateTicks(xs[0], xs[xs.length - 1], width) : { ticks: [], days: false };
+  const dates =
+    xs.length > 0 ? dateTicks(xs[0], xs[xs.length - 1], width) : { ticks: [], unit: "month" as const };
   const firstColor = shown.length > 0 ? colors.get(shown[0]) : undefined;
 
   return (
@@ -122,10 +132,10 @@ export function TestLevelLineChart({
             width={width}
             height={370}
             data={rows}
-            margin={{ left: 40, top: 10, right: 4, bottom: 4 }}
+            margin={{ left: split ? 4 : 40, top: 10, right: 4, bottom: 4 }}
           >
-            <CartesianGrid horizontal={false} strokeOpacity={0.15} />
-            {gridLines(axis.grid)}
+            <CartesianGrid horizontal={false} strokeOpacity={0.15} yAxisId="right" />
+            {gridLines(scales[0].axis.grid, "right")}
             <XAxis
               dataKey="x"
               type="number"
@@ -134,22 +144,32 @@ export function TestLevelLineChart({
               // Room for the first and last dots and the labels under them.
               padding={{ left: 24, right: 24 }}
               ticks={dates.ticks}
-              tickFormatter={dates.days ? monthDayLabel : monthLabel}
+              tickFormatter={dateLabel[dates.unit]}
               tick={{ fill: "#fff", fontSize: 14 }}
               interval={0}
               stroke="transparent"
             />
-            <YAxis
-              orientation="right"
-              type="number"
-              domain={[axis.bottom, range.top]}
-              ticks={axis.ticks}
-              tickFormatter={valueLabel}
-              allowDataOverflow
-              tick={{ fill: "#fff", fontSize: 12, textAnchor: "end", dx: 28 }}
-              width={44}
-              stroke="transparent"
-            />
+            {scales.map((scale, i) => (
+              <YAxis
+                key={axisIds[i]}
+                yAxisId={axisIds[i]}
+                orientation={axisIds[i]}
+                type="number"
+                domain={[scale.axis.bottom, scale.range.top]}
+                ticks={scale.axis.ticks}
+                tickFormatter={valueLabel}
+                allowDataOverflow
+                tick={{
+                  // With two scales each is labelled in its test's colour.
+                  fill: split ? argb(colors.get(scale.tests[0]) ?? 0xffffffff) : "#fff",
+                  fontSize: 12,
+                  textAnchor: "end",
+                  dx: i === 0 ? 28 : 0,
+                }}
+                width={44}
+                stroke="transparent"
+              />
+            ))}
             {showTargets &&
               [
                 ...bands.map((band) => [band, band.low] as const),
@@ -159,6 +179,7 @@ export function TestLevelLineChart({
                   // biome-ignore lint/suspicious/noArrayIndexKey: lows then highs, one per band
                   key={`target-${i}`}
                   y={value}
+                  yAxisId={axisOf(band.test)}
                   stroke={argb(band.color)}
                   strokeWidth={3}
                   strokeDasharray="20 3"
@@ -169,6 +190,7 @@ export function TestLevelLineChart({
               <Line
                 key={name}
                 dataKey={name}
+                yAxisId={axisOf(name)}
                 type="monotone"
                 connectNulls
                 stroke={argb(colors.get(name) ?? 0xff17a05e)}

@@ -6,6 +6,7 @@ import { gridColor, zeroGridColor } from "./chartColors";
 
 const monthFormat = new Intl.DateTimeFormat(undefined, { month: "short" });
 const monthDayFormat = new Intl.DateTimeFormat(undefined, { month: "short", day: "numeric" });
+const timeFormat = new Intl.DateTimeFormat(undefined, { hour: "numeric", minute: "2-digit" });
 const weekdayFormat = new Intl.DateTimeFormat(undefined, {
   weekday: "short",
   month: "numeric",
@@ -16,6 +17,8 @@ const weekdayFormat = new Intl.DateTimeFormat(undefined, {
 export const monthLabel = (time: number) => monthFormat.format(new Date(time));
 /** "Jan 5". */
 export const monthDayLabel = (time: number) => monthDayFormat.format(new Date(time));
+/** "2:05 PM". */
+export const timeLabel = (time: number) => timeFormat.format(new Date(time));
 /** "Fri, 1/5". */
 export const weekdayLabel = (time: number) => weekdayFormat.format(new Date(time));
 
@@ -48,11 +51,12 @@ export function RightEndScroller({
 }
 
 /** Horizontal grid lines at the given values: the one at 0 heavier. */
-export function gridLines(values: readonly number[]): ReactNode[] {
+export function gridLines(values: readonly number[], yAxisId?: string): ReactNode[] {
   return values.map((value) => (
     <ReferenceLine
       key={`grid-${value}`}
       y={value}
+      yAxisId={yAxisId}
       stroke={value === 0 ? zeroGridColor : gridColor}
       strokeWidth={value === 0 ? 3 : 0.8}
       ifOverflow="hidden"

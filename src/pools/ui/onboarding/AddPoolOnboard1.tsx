@@ -18,10 +18,13 @@ export function AddPoolOnboard1({
   pool,
   onNext,
   onFinishLater,
+  onEdited,
 }: {
   pool: Pool;
   onNext: () => void;
   onFinishLater: () => void;
+  /** Called after each change of the name or the size. */
+  onEdited?: () => void;
 }) {
   const label = bodyLabel(pool);
   const [name, setName] = useState(pool.name ?? "");
@@ -87,12 +90,20 @@ export function AddPoolOnboard1({
           onChange={(event) => {
             setName(event.target.value);
             pool.name = event.target.value;
+            onEdited?.();
           }}
           error={validated && nameError !== null}
           helperText={validated ? (nameError ?? undefined) : undefined}
           slotProps={{ htmlInput: { autoCapitalize: "words" } }}
         />
-        <VolumePickerRow pool={pool} onChanged={setSizeError} showErrors={validated} />
+        <VolumePickerRow
+          pool={pool}
+          onChanged={(message) => {
+            setSizeError(message);
+            onEdited?.();
+          }}
+          showErrors={validated}
+        />
         <OnboardButton shown title="Add a few last details..." onClick={addDetails} />
         {finishLaterOffered && (
           <Button onClick={finishLater} sx={{ textTransform: "none" }}>

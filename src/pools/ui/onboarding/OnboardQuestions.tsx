@@ -14,6 +14,7 @@ import { AddPoolOnboard2 } from "./AddPoolOnboard2";
 import { EnableNotificationsOnboard } from "./EnableNotificationsOnboard";
 import { type OnboardingPrefs, onboardingAccountToken } from "./onboardingAccount";
 import { applyAnswersToPool, canSwipe, pageDots } from "./onboardingAnswers";
+import { clearOnboardingDraft, readOnboardingDraft, writeOnboardingDraft } from "./onboardingDraft";
 import { OnboardPoolType } from "./OnboardPoolType";
 import { brandColour } from "./onboardPieces";
 
@@ -23,6 +24,8 @@ interface Setup {
   readonly prefs: OnboardingPrefs;
   readonly pool: Pool;
   readonly pages: readonly PageKind[];
+  /** The page a reload comes back to; 0 for a new start. */
+  readonly start: number;
 }
 
 const emptyPrefs = (): OnboardingPrefs => ({
@@ -97,10 +100,30 @@ export function OnboardQuestions() {
   const account = lookUp(onboardingAccountToken);
 
   useEffect(() => {
-    const pool = Pool.build(currentUser());
+    const user = currentUser();
+    const pool = Pool.build(user);
     const prefs = account?.preferences() ?? emptyPrefs();
-    setSetup({ prefs, pool, pages: onboardingPages(account?.isProApp() ?? false) });
+    const pages = onboardingPages(account?.isProApp() ?? false);
+    // After a reload: the page the user was on, with the pool's name and size as typed.
+    const draft = user?.uid ? readOnboardingDraft(user.uid) : null;
+    const start = Math.min(draft?.page ?? 0, pages.length - 1);
+    if (draft) {
+      pool.name = draft.name;
+      pool.gallonEstimate = draft.gallons;
+    }
+    if (start >= 2 && pages[2] === "addPool1") applyAnswersToPool(prefs, pool);
+    setSetup({ prefs, pool, pages, start });
   }, [account]);
+
+  const saveDraft = useCallback(() => {
+    const uid = currentUser()?.uid;
+    if (!setup || !uid) return;
+    writeOnboardingDraft(uid, {
+      page: indexRef.current,
+      name: setup.pool.name,
+      gallons: setup.pool.gallonEstimate,
+    });
+  }, [setup]);
 
   const showPage = useCallback((next: number, animate: boolean) => {
     const element = view.current;
@@ -123,14 +146,25 @@ export function OnboardQuestions() {
     requestAnimationFrame(step);
   }, []);
 
-  const finishAddPool = useCallback(() => navigator.popUntil(withName("/")), [navigator]);
+  useEffect(() => {
+    if (setup && setup.start > 0) showPage(setup.start, false);
+  }, [setup, showPage]);
+
+  const finishAddPool = useCallback(() => {
+    const uid = currentUser()?.uid;
+    if (uid) clearOnboardingDraft(uid);
+    navigator.popUntil(withName("/"));
+  }, [navigator]);
 
   const nextPage = useCallback(() => {
     if (!setup) return;
     if (setup.pages.length > 2 && setup.pages[2] === "addPool1") applyAnswersToPool(setup.prefs, setup.pool);
     const next = Math.min(indexRef.current + 1, setup.pages.length - 1);
-    setTimeout(() => showPage(next, true), 300);
-  }, [setup, showPage]);
+    setTimeout(() => {
+      showPage(next, true);
+      saveDraft();
+    }, 300);
+  }, [setup, showPage, saveDraft]);
 
   const savePrefs = useCallback(
     async (prefs: OnboardingPrefs) => {
@@ -186,6 +220,7 @@ export function OnboardQuestions() {
     const next = towardsNext ? current + 1 : current - 1;
     if (next < 0 || next >= setup.pages.length) return;
     showPage(next, true);
+    saveDraft();
   };
 
   const page = (kind: PageKind, s: Setup): ReactNode => {
@@ -203,7 +238,14 @@ export function OnboardQuestions() {
       case "poolType":
         return <OnboardPoolType prefs={s.prefs} onNext={answerPoolType} />;
       case "addPool1":
-        return <AddPoolOnboard1 pool={s.pool} onNext={nextPage} onFinishLater={() => void addPool()} />;
+        return (
+          <AddPoolOnboard1
+            pool={s.pool}
+            onNext={nextPage}
+            onFinishLater={() => void addPool()}
+            onEdited={saveDraft}
+          />
+        );
       case "addPool2":
         return <AddPoolOnboard2 pool={s.pool} account={account} onFinish={addPool} />;
     }

@@ -1,0 +1,47 @@
+import { describe, expect, it } from "vitest";
+import {
+  clearOnboardingDraft,
+  parseOnboardingDraft,
+  readOnboardingDraft,
+  writeOnboardingDraft,
+} from "./onboardingDraft";
+
+function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  };
+}
+
+describe("onboarding draft", () => {
+  it("comes back for its user only, and is gone once cleared", () => {
+    const storage = memoryStorage();
+    writeOnboardingDraft("ann", { page: 2, name: "Backyard Spa", gallons: 400 }, storage);
+    expect(readOnboardingDraft("ann", storage)).toEqual({ page: 2, name: "Backyard Spa", gallons: 400 });
+    expect(readOnboardingDraft("bob", storage)).toBeNull();
+    clearOnboardingDraft("ann", storage);
+    expect(readOnboardingDraft("ann", storage)).toBeNull();
+  });
+
+  it.each([
+    ["no text", null],
+    ["not JSON", "{page"],
+    ["a list", "[2]"],
+    ["a page out of bounds", '{"page":12,"name":null,"gallons":null}'],
+    ["a page that is not whole", '{"page":1.5,"name":null,"gallons":null}'],
+    ["a name that is not text", '{"page":1,"name":4,"gallons":null}'],
+    ["a negative size", '{"page":1,"name":"A","gallons":-3}'],
+    ["an overlong text", JSON.stringify({ page: 1, name: "x".repeat(2000), gallons: null })],
+  ])("refuses %s", (_name, text) => {
+    expect(parseOnboardingDraft(text)).toBeNull();
+  });
+
+  it("keeps a typed name up to its bound and an unknown size", () => {
+    const storage = memoryStorage();
+    writeOnboardingDraft("ann", { page: 2, name: "y".repeat(500), gallons: null }, storage);
+    expect(readOnboardingDraft("ann", storage)).toEqual({ page: 2, name: "y".repeat(200), gallons: null });
+  });
+});
