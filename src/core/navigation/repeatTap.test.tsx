@@ -92,9 +92,11 @@ function DialogOverCard() {
         Scan Test Strip
       </button>
       {open && (
-        <button type="button" onClick={() => setOpen(false)}>
-          Apply
-        </button>
+        <div role="dialog" aria-label="Apply these values?">
+          <button type="button" onClick={() => setOpen(false)}>
+            Apply
+          </button>
+        </div>
       )}
     </>
   );
@@ -102,7 +104,7 @@ function DialogOverCard() {
 
 const dialogGenerator: RouteGenerator = () => ({ kind: "page", build: () => <DialogOverCard /> });
 
-describe("a repeated tap after the first one's control went away", () => {
+describe("a repeated tap after the first one closed its dialog", () => {
   it("is dropped on what lay under it, and a new tap there acts", async () => {
     render(<NavigatorView navigator={new Navigator({ generator: dialogGenerator })} />);
     pressed.mockClear();

@@ -8,8 +8,8 @@ const pressEvents = ["mousedown", "mouseup", "click", "dblclick"] as const;
  * A double tap on a control that changes the route must not activate what the new screen draws under
  * the finger (a Save that closes its page over the page's own button in the same place). The browser
  * counts quick presses at one place (`detail`): a press counted as a repeat of one that changed the
- * stack, or whose first press's control is gone since (a dialog's button that closed it), is dropped
- * before any control hears it. A new first press, or a key, acts as usual.
+ * stack, or closed the dialog it was in (its "Apply" over a card in the same place), is dropped before
+ * any control hears it. A new first press, or a key, acts as usual.
  */
 export function useRepeatTapGuard(navigator: Navigator): void {
   useEffect(() => {
@@ -18,8 +18,8 @@ export function useRepeatTapGuard(navigator: Navigator): void {
     let changed = false;
     /** A first press is down (a press whose pointerdown was held back has a click alone). */
     let down = false;
-    /** What the first press of the run was on. */
-    let first: Node | null = null;
+    /** The dialog the first press of the run was in. */
+    let dialog: Element | null = null;
     const stop = navigator.subscribe(() => {
       changed = true;
     });
@@ -27,14 +27,14 @@ export function useRepeatTapGuard(navigator: Navigator): void {
       if (event.detail === 1 && event.type === "mousedown") {
         changed = false;
         down = true;
-        first = event.target instanceof Node ? event.target : null;
+        dialog = dialogOf(event.target);
       } else if (event.detail === 1 && event.type === "click") {
         if (!down) {
           changed = false;
-          first = event.target instanceof Node ? event.target : null;
+          dialog = dialogOf(event.target);
         }
         down = false;
-      } else if (event.detail > 1 && (changed || (first !== null && !first.isConnected))) {
+      } else if (event.detail > 1 && (changed || (dialog !== null && !dialog.isConnected))) {
         event.preventDefault();
         event.stopImmediatePropagation();
       }
@@ -45,4 +45,8 @@ export function useRepeatTapGuard(navigator: Navigator): void {
       for (const type of pressEvents) window.removeEventListener(type, onPress, true);
     };
   }, [navigator]);
+}
+
+function dialogOf(target: EventTarget | null): Element | null {
+  return target instanceof Element ? target.closest('[role="dialog"], [role="alertdialog"]') : null;
 }
