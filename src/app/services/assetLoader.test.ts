@@ -60,7 +60,6 @@ describe("registerCommonServices", () => {
       "MessagesBloc",
       "AskNelvoBloc",
       "Token(DeliveriesBloc)",
-      "NelvoLocalBloc",
     ];
     expect(registeredNames(blocs)).toEqual(beforeHome);
     await laterHoldersRegistered();
@@ -69,6 +68,7 @@ describe("registerCommonServices", () => {
       ...beforeHome,
       "Token(InventoryBloc)",
       "Token(UserInvoicesBloc)",
+      "NelvoLocalBloc",
       "Token(CollaborationBloc)",
     ]);
     // Product identities reach the product catalogue, and the problem records both problem catalogues,
