@@ -7,7 +7,7 @@
 // (see classicStart.ts): the groups take no dependencies along, so what they import from it stays in it.
 import type { OutputBundle, OutputChunk } from "rolldown";
 import { type InlineConfig, type Plugin, build } from "vite";
-import { materialThemeRoot, signInRoots } from "./signInPreload.ts";
+import { laterHolderRoots, materialThemeRoot, signInRoots } from "./signInPreload.ts";
 
 /** Set in the first pass's process environment: the pass that plans leaves out what writes the build. */
 export const chunkPlanPass = "NELVO_CHUNK_PLAN_PASS";
@@ -24,7 +24,7 @@ export interface StartArea {
 /**
  * The areas in the order they take modules: a module both reach goes to the first. Material's theme
  * loads once the first screen is up, or with the first part that draws Material; the sign-in code,
- * after a sign-in, before home.
+ * after a sign-in, before home; the holders no first screen reads, after home's first paint.
  * Once the first screen is up, every start loads the shell's parts (notices, modal layers, payments,
  * links from messages, badge pop-ups) and then the welcome and login screens or home's parts (the
  * drawer, weather, the pool card's reminder list). What those two both use (Material's components
@@ -34,6 +34,7 @@ export interface StartArea {
 export const startAreas: StartArea[] = [
   { name: "material-theme", roots: materialThemeRoot },
   { name: "sign-in", roots: signInRoots },
+  { name: "later-holders", roots: laterHolderRoots },
   {
     name: "shell",
     roots:

@@ -15,21 +15,14 @@ import {
 const chunk = (fileName: string, moduleIds: string[], imports: string[], isEntry = false) =>
   ({ type: "chunk", fileName, isEntry, moduleIds, imports }) as unknown as OutputChunk;
 
-test("the sign-in code is each root's chunk and what it imports statically, each after its imports, not the screens it loads later nor Material's theme", () => {
+test("the sign-in code is each root's chunk and what it imports statically, each after its imports, not the screens it loads later, the later holders nor Material's theme", () => {
   const bundle = {
     "index.js": chunk("index.js", ["/app/src/main.tsx"], [], true),
-    "reg.js": chunk(
-      "reg.js",
-      ["/app/src/inventory/state/inventoryRegistration.ts"],
-      ["shared.js", "index.js"],
-    ),
-    "shared.js": chunk("shared.js", ["/app/src/inventory/model/item.ts"], ["index.js"]),
+    "reg.js": chunk("reg.js", ["/app/src/profile/data/profileServices.ts"], ["shared.js", "index.js"]),
+    "shared.js": chunk("shared.js", ["/app/src/profile/model/badge.ts"], ["index.js"]),
+    "later.js": chunk("later.js", ["/app/src/inventory/state/inventoryRegistration.ts"], ["shared.js"]),
     "theme.js": chunk("theme.js", ["/app/src/kit/theme/materialTheme.tsx"], ["index.js"]),
-    "screen.js": chunk(
-      "screen.js",
-      ["/app/src/inventory/ui/InventoryScreens.tsx"],
-      ["shared.js", "index.js"],
-    ),
+    "screen.js": chunk("screen.js", ["/app/src/profile/ui/ProfileScreen.tsx"], ["shared.js", "index.js"]),
   } as unknown as OutputBundle;
   expect(signInChunkFiles(bundle)).toEqual(["index.js", "shared.js", "reg.js"]);
 });

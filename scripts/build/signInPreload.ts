@@ -15,7 +15,14 @@ export const signInCodeListId = "nelvo-sign-in-code";
  * features' order) and the home's first render's. A module not listed here still loads when imported.
  */
 export const signInRoots =
-  /\/src\/(platform\/storage\/remote\/remote-storage|accounts\/addresses\/data\/callableGeocoder|reminders\/(data\/reminderServices|data\/poolReminderService|state\/reminderListRuntime|ui\/list\/poolReminderSlot)|profile\/data\/profileServices|profile\/state\/messageQueueRules|profile\/ui\/badgeStream|monitoring\/monitoringServices|inventory\/state\/inventoryRegistration|forum\/state\/askNelvoBloc|service\/serviceRegistration|pro\/billing\/deliveriesRegistration|marketplace\/data\/nelvoLocalRepository|sharing\/state\/collaborationRegistration)\.tsx?$/;
+  /\/src\/(platform\/storage\/remote\/remote-storage|accounts\/addresses\/data\/callableGeocoder|reminders\/(data\/reminderServices|data\/poolReminderService|state\/reminderListRuntime|ui\/list\/poolReminderSlot)|profile\/data\/profileServices|profile\/state\/messageQueueRules|profile\/ui\/badgeStream|monitoring\/monitoringServices|forum\/state\/askNelvoBloc|service\/jobLog|pro\/billing\/deliveriesRegistration)\.tsx?$/;
+
+/**
+ * The features' later holders (`loadLater`): no first screen reads them, so their code loads after home's
+ * first paint, in a chunk of its own, and is no part of the list.
+ */
+export const laterHolderRoots =
+  /\/src\/(inventory\/state\/inventoryRegistration|service\/serviceRegistration|marketplace\/data\/nelvoLocalRepository|sharing\/state\/collaborationRegistration)\.tsx?$/;
 
 /**
  * Material's theme: no first screen draws Material, so it loads after the first paint or with the first

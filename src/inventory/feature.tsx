@@ -1,17 +1,16 @@
 import { Suspense } from "react";
 import { lazy } from "../kit/theme/materialScope";
 import { logEventArgs } from "../core/analytics/logEvent";
+import { laterHoldersRegistered } from "../core/locator";
 import type { Feature } from "../kit/features/feature";
 import { type ArgumentCodec, type RouteRow, isRecord, isText, optional, required } from "../kit/routes";
 import { inventoryBlocToken } from "./state/inventoryBlocToken";
 
-type Registration = typeof import("./state/inventoryRegistration");
-
-/** Loaded by `registerServices`, which the sign-in awaits before `registerHolders`. */
-let registration: Registration | null = null;
-
+/** The screens read the holder, which the sign-in registers after home's first paint. */
 const InventoryScreen = lazy(() =>
-  import("./ui/InventoryScreens").then((m) => ({ default: m.InventoryScreen })),
+  laterHoldersRegistered()
+    .then(() => import("./ui/InventoryScreens"))
+    .then((m) => ({ default: m.InventoryScreen })),
 );
 
 function lazily(name: string, argument: unknown) {
@@ -79,19 +78,17 @@ export const inventoryRoutes: readonly RouteRow[] = [
 
 /**
  * The household inventory: its holder (every stock movement), the answers other features ask of it,
- * and the inventory list. Its code loads at sign-in, not with the start chunk.
+ * and the inventory list. Its code loads after home's first paint of a signed-in start.
  */
 export const inventoryFeature: Feature = {
   name: "inventory",
   routes: inventoryRoutes,
-  async registerServices() {
-    registration = await import("./state/inventoryRegistration");
-  },
-  registerHolders(scope) {
-    if (!registration) return;
-    const { createInventoryBloc, registerInventoryAnswers } = registration;
-    scope.registerBloc(inventoryBlocToken, createInventoryBloc);
-    registerInventoryAnswers();
+  async loadLater() {
+    const { createInventoryBloc, registerInventoryAnswers } = await import("./state/inventoryRegistration");
+    return (scope) => {
+      scope.registerBloc(inventoryBlocToken, createInventoryBloc);
+      registerInventoryAnswers();
+    };
   },
   homeHolders: [inventoryBlocToken],
 };

@@ -5,9 +5,6 @@ import { NelvoLocalBloc } from "./state/nelvoLocalBloc";
 
 type RepositoryClass = typeof NelvoLocalRepository;
 
-/** The repository's code, loaded by the sign-in registration so it stays off the start path. */
-let repositoryClass: RepositoryClass | null = null;
-
 /** The payment client as it is at each call: it starts after the first screen, later than sign-in. */
 const payments = {
   setStripeAccountId: (id: string | null) => platform.payments.setStripeAccountId(id),
@@ -17,9 +14,7 @@ const payments = {
 };
 
 /** Registers the marketplace's state holder over a new repository; the sign-in scope closes it at sign-out. */
-function registerNelvoLocalBloc(scope: SignInScope): void {
-  const Repository = repositoryClass;
-  if (!Repository) return;
+function registerNelvoLocalBloc(scope: SignInScope, Repository: RepositoryClass): void {
   const functions = isPlatformConfigured("functions") ? platform.functions : null;
   scope.registerBloc(
     NelvoLocalBloc,
@@ -27,12 +22,15 @@ function registerNelvoLocalBloc(scope: SignInScope): void {
   );
 }
 
-/** The local delivery marketplace: nearby delivering stores. */
+/**
+ * The local delivery marketplace: nearby delivering stores. Its holder and repository come after home's
+ * first paint; the screens' launchers wait for them.
+ */
 export const marketplaceFeature: Feature = {
   name: "marketplace",
-  async registerServices(_scope) {
-    repositoryClass ??= (await import("./data/nelvoLocalRepository")).NelvoLocalRepository;
+  async loadLater() {
+    const { NelvoLocalRepository } = await import("./data/nelvoLocalRepository");
+    return (scope) => registerNelvoLocalBloc(scope, NelvoLocalRepository);
   },
-  registerHolders: registerNelvoLocalBloc,
   homeHolders: [NelvoLocalBloc],
 };

@@ -1,21 +1,21 @@
+import { laterHoldersRegistered } from "../core/locator";
 import type { Feature } from "../kit/features/feature";
+import { registerLogKind } from "../logs";
 import { lazyScreen, none } from "../kit/routes";
 import { lazy } from "../kit/theme/materialScope";
 import { userInvoicesBlocToken } from "./state/userInvoicesBlocToken";
 import { serviceHistoryRoute } from "./ui/serviceHistoryRoute";
 
+/** The screen reads the holder, which the sign-in registers after home's first paint. */
 const ServiceHistoryScreen = lazy(() =>
-  import("./ui/UserServicesHistory").then((m) => ({ default: m.UserServicesHistoryRoute })),
+  laterHoldersRegistered()
+    .then(() => import("./ui/UserServicesHistory"))
+    .then((m) => ({ default: m.UserServicesHistoryRoute })),
 );
 
-type Registration = typeof import("./serviceRegistration");
-
-/** Loaded by `registerServices`, which the sign-in awaits before `registerHolders`. */
-let registration: Registration | null = null;
-
 /**
- * Pool service records and the pool owner's Service History. Its code loads at sign-in, not with the
- * start chunk.
+ * Pool service records and the pool owner's Service History. Its code loads after home's first paint of
+ * a signed-in start.
  */
 export const serviceFeature: Feature = {
   name: "service",
@@ -28,11 +28,12 @@ export const serviceFeature: Feature = {
       build: () => lazyScreen(ServiceHistoryScreen),
     },
   ],
+  /** The "job" log kind, which the logs read as they come in. */
   async registerServices() {
-    registration = await import("./serviceRegistration");
+    registerLogKind((await import("./jobLog")).jobLogKind);
   },
-  registerHolders(scope) {
-    registration?.registerServiceHistory(scope);
+  async loadLater() {
+    return (await import("./serviceRegistration")).registerServiceHistory;
   },
   homeHolders: [userInvoicesBlocToken],
 };

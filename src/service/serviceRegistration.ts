@@ -2,10 +2,9 @@ import type { Navigator } from "../core/navigation";
 import type { SignInScope } from "../kit/features/feature";
 import { locator } from "../core/locator";
 import { userServicesHistoryToken } from "../accounts";
-import { AddNoteModel, NoteLog, WaterLogService, addNoteRoute, registerLogKind } from "../logs";
+import { AddNoteModel, NoteLog, WaterLogService, addNoteRoute } from "../logs";
 import { technicianNoteFetchToken } from "../pools";
 import { isPlatformConfigured, platform } from "../platform/instances";
-import { jobLogKind } from "./jobLog";
 import { UserServiceRepository } from "./data/userServiceRepository";
 import { UserInvoicesBloc } from "./state/userInvoicesBloc";
 import { userInvoicesBlocToken } from "./state/userInvoicesBlocToken";
@@ -33,11 +32,10 @@ function registerTechnicianNotes(): void {
 }
 
 /**
- * The pool owner's service-history holder, the Settings entry that opens its screen, the pool
- * editor's technician notes, and the "job" log kind.
+ * The pool owner's service-history holder, the Settings entry that opens its screen and the pool
+ * editor's technician notes.
  */
 export function registerServiceHistory(scope: SignInScope): void {
-  registerLogKind(jobLogKind);
   const functions = isPlatformConfigured("functions") ? platform.functions : null;
   scope.registerBloc(userInvoicesBlocToken, () => new UserInvoicesBloc(new UserServiceRepository(functions)));
   if (!locator.isRegistered(userServicesHistoryToken))

@@ -1,16 +1,15 @@
 import { Suspense } from "react";
 import { lazy } from "../kit/theme/materialScope";
+import { laterHoldersRegistered } from "../core/locator";
 import type { Feature } from "../kit/features/feature";
 import { isRecord, type RouteRow, required } from "../kit/routes";
 import { collaborationBlocToken } from "./state/collaborationToken";
 
-type Registration = typeof import("./state/collaborationRegistration");
-
-/** Loaded by `registerServices`, which the sign-in awaits before `registerHolders`. */
-let registration: Registration | null = null;
-
+/** The screens read the holder, which the sign-in registers after home's first paint. */
 const SharingScreen = lazy(() =>
-  import("./ui/poolSharingScreens").then((m) => ({ default: m.SharingScreen })),
+  laterHoldersRegistered()
+    .then(() => import("./ui/poolSharingScreens"))
+    .then((m) => ({ default: m.SharingScreen })),
 );
 
 const lazily = (node: React.ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
@@ -42,18 +41,15 @@ export const sharingRoutes: readonly RouteRow[] = [
 ];
 
 /**
- * Sharing pools and inventory by invitation: the collaboration holder (its code loads at sign-in) and the
- * sharing screens, which load when opened.
+ * Sharing pools and inventory by invitation: the collaboration holder (its code loads after home's first
+ * paint of a signed-in start) and the sharing screens, which load when opened.
  */
 export const sharingFeature: Feature = {
   name: "sharing",
   routes: sharingRoutes,
-  async registerServices() {
-    registration = await import("./state/collaborationRegistration");
-  },
-  registerHolders(scope) {
-    if (!registration) return;
-    scope.registerBloc(collaborationBlocToken, registration.createCollaborationBloc);
+  async loadLater() {
+    const { createCollaborationBloc } = await import("./state/collaborationRegistration");
+    return (scope) => scope.registerBloc(collaborationBlocToken, createCollaborationBloc);
   },
   homeHolders: [collaborationBlocToken],
 };

@@ -1,5 +1,5 @@
 import { Typography } from "@mui/material";
-import { locator } from "../../core/locator";
+import { laterHoldersRegistered, locator } from "../../core/locator";
 import { userServicesHistoryToken } from "./servicesHistoryToken";
 import type { Navigator } from "../../core/navigation";
 import { Scaffold } from "../../kit/pages/pages";
@@ -15,8 +15,10 @@ function placeholderPage(navigator: Navigator, title: string): Promise<unknown> 
 
 /** The registered Service History, or a labelled placeholder where none is registered. */
 export const UserServicesHistory = {
-  show: (navigator: Navigator) =>
-    locator.isRegistered(userServicesHistoryToken)
+  show: async (navigator: Navigator) => {
+    await laterHoldersRegistered();
+    return locator.isRegistered(userServicesHistoryToken)
       ? locator.get(userServicesHistoryToken).show(navigator)
-      : placeholderPage(navigator, "Pool Services"),
+      : placeholderPage(navigator, "Pool Services");
+  },
 };

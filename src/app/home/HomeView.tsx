@@ -10,6 +10,7 @@ import { BalanceTab } from "../../balance";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import type { AppBloc } from "../appBloc/appBloc";
 import { useBlocSelector } from "../../core/bloc";
+import { useLaterHolders } from "../../core/locator";
 import { useCloseOnBack, useNavigator, useWindowTitle } from "../../core/navigation";
 import { readableWidth } from "../../kit/pages";
 import { registeredCollaboration } from "../../sharing";
@@ -94,6 +95,8 @@ function HomeShell({ services }: { services: HomeServices }) {
   const navigator = useNavigator();
   const palette = useThemePalette();
   const selectPool = useOptionalBloc(SelectPoolBloc);
+  // The collaboration holder joins after the first paint.
+  useLaterHolders();
   const collaboration = registeredCollaboration();
   const messages = useOptionalBloc(MessagesBloc);
   const tablet = useIsTablet();

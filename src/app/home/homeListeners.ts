@@ -1,9 +1,13 @@
 import { useEffect, useRef } from "react";
 import { UserService } from "../../accounts";
 import type { SelectPoolBloc } from "../../pools";
-import { locator } from "../../core/locator";
+import { laterHoldersRegistered, locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
-import { type CollaborationBloc, FetchCollaboratorInvitesEvent } from "../../sharing";
+import {
+  type CollaborationBloc,
+  FetchCollaboratorInvitesEvent,
+  registeredCollaboration,
+} from "../../sharing";
 import { AddMessageEvent, DismissMessageEvent, type MessagesBloc } from "../../profile";
 import { PendingInvitesScreen } from "./featureScreens";
 import { pendingUnhandledInvites } from "./featureStates";
@@ -39,7 +43,7 @@ export function useHomeStart(
   const latest = useRef({ navigator, services, collaboration, selectTab });
   latest.current = { navigator, services, collaboration, selectTab };
   useEffect(() => {
-    const { navigator, services, collaboration, selectTab } = latest.current;
+    const { navigator, services, selectTab } = latest.current;
     const user = currentHomeUser();
     const userId = user?.userId;
     if (!user || !userId) return;
@@ -51,7 +55,10 @@ export function useHomeStart(
         if (!active) return;
         selectTab(storedTab());
         cancelBadges = services.streamBadges(userId, navigator);
-        collaboration?.add(new FetchCollaboratorInvitesEvent());
+        // The collaboration holder is one of the sign-in's later holders.
+        await laterHoldersRegistered();
+        if (!active) return;
+        (latest.current.collaboration ?? registeredCollaboration())?.add(new FetchCollaboratorInvitesEvent());
       })().catch((error: unknown) => homeViewLog.error(`start-up work failed: ${String(error)}`));
     });
     return () => {

@@ -2,7 +2,12 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Bloc } from "../../core/bloc";
 import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
-import { locator } from "../../core/locator";
+import {
+  forgetLaterHolders,
+  laterHoldersRegistered,
+  locator,
+  scheduleLaterHolders,
+} from "../../core/locator";
 import type { SelectPoolBloc } from "../../pools";
 import { WeatherBloc, weatherBlocToken } from "../../weather";
 import type { AppBloc } from "../appBloc/appBloc";
@@ -26,7 +31,10 @@ function Probe() {
   return <span data-testid="probe">{weather ? "weather" : "none"}</span>;
 }
 
+const selectPool = { state: { selectedPool: null }, subscribe: () => () => {} } as unknown as SelectPoolBloc;
+
 afterEach(async () => {
+  forgetLaterHolders();
   renders = 0;
   await locator.reset();
 });
@@ -40,13 +48,7 @@ describe("CommonBlocProvider", () => {
         {probe}
       </CommonBlocProvider>
     );
-    locator.registerSingleton(
-      weatherBlocToken,
-      new WeatherBloc({
-        state: { selectedPool: null },
-        subscribe: () => () => {},
-      } as unknown as SelectPoolBloc),
-    );
+    locator.registerSingleton(weatherBlocToken, new WeatherBloc(selectPool));
     const { rerender } = render(tree(false));
     expect(screen.getByTestId("probe")).toHaveTextContent("none");
 
@@ -56,5 +58,20 @@ describe("CommonBlocProvider", () => {
     act(() => appBloc.set(appBloc.state.copyWith({ userCountry: "US" })));
     act(() => appBloc.set(appBloc.state.copyWith({ isOnline: false })));
     expect(renders).toBe(before);
+  });
+
+  it("offers a holder the sign-in registers after home's first paint once it is in, with no new app state", async () => {
+    const appBloc = new ScriptedAppBloc();
+    scheduleLaterHolders(async () => {
+      locator.registerSingleton(weatherBlocToken, new WeatherBloc(selectPool));
+    });
+    render(
+      <CommonBlocProvider appBloc={appBloc as unknown as AppBloc} active>
+        <Probe />
+      </CommonBlocProvider>,
+    );
+    expect(screen.getByTestId("probe")).toHaveTextContent("none");
+    await act(() => laterHoldersRegistered());
+    expect(screen.getByTestId("probe")).toHaveTextContent("weather");
   });
 });

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef } from "react";
 import { MultiBlocProvider, type StateHolder, useBlocState } from "../../core/bloc";
-import { locator } from "../../core/locator";
+import { locator, useLaterHolders } from "../../core/locator";
 import type { AppBloc } from "../appBloc/appBloc";
 import { features } from "../features";
 
@@ -18,7 +18,7 @@ export function registeredCommonBlocs(): StateHolder<unknown>[] {
 /**
  * While `active` (the sign-in services are ready), offers every registered sign-in state holder to
  * everything below it, by value (it neither creates nor closes them); otherwise none. Rebuilds on every
- * app state, so a holder registered later shows up.
+ * app state and once the sign-in's later holders are in, so a holder registered later shows up.
  */
 export function CommonBlocProvider({
   appBloc,
@@ -30,6 +30,7 @@ export function CommonBlocProvider({
   children: ReactNode;
 }) {
   useBlocState(appBloc);
+  useLaterHolders();
   const holders = active ? registeredCommonBlocs() : [];
   // The same provider element while the holders are the same, so an app state that changes none of them
   // re-renders nothing below.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { createTestPlatform } from "../../testing/testPlatform";
 import type { StateHolder } from "../../core/bloc";
-import { keyName, locator } from "../../core/locator";
+import { type Token, keyName, laterHoldersRegistered, locator } from "../../core/locator";
 import { firstScreenPainted, holdUntilFirstScreen, resetFirstScreen } from "../../core/tracing";
 import { AssetLoader, authScopeName } from "./assetLoader";
 import { registeredCommonBlocs } from "./CommonBlocProvider";
@@ -17,6 +17,9 @@ import {
 import { SelectPoolBloc } from "../../pools";
 import { collaborationBlocToken, inventorySharingToken } from "../../sharing";
 import { weatherBlocToken } from "../../weather";
+import { inventoryBlocToken } from "../../inventory";
+import { inventoryFeature } from "../../inventory/feature";
+import { userServicesHistoryToken } from "../../accounts";
 
 beforeEach(() => {
   configurePlatform(createTestPlatform().instances);
@@ -49,16 +52,22 @@ describe("registerCommonServices", () => {
       "TestStrips",
       "AchievementBadges",
     ]);
-    expect(registeredNames(blocs)).toEqual([
+    const beforeHome = [
       "SelectPoolBloc",
       "LogsBloc",
       "Token(ReminderListBloc)",
       "SolutionBloc",
       "MessagesBloc",
-      "Token(InventoryBloc)",
       "AskNelvoBloc",
-      "Token(UserInvoicesBloc)",
       "Token(DeliveriesBloc)",
+    ];
+    expect(registeredNames(blocs)).toEqual(beforeHome);
+    await laterHoldersRegistered();
+    // The weather holder comes after the first screen too, on its own.
+    expect(registeredNames(blocs).filter((name) => name !== "Token(WeatherBloc)")).toEqual([
+      ...beforeHome,
+      "Token(InventoryBloc)",
+      "Token(UserInvoicesBloc)",
       "NelvoLocalBloc",
       "Token(CollaborationBloc)",
     ]);
@@ -104,12 +113,53 @@ describe("the content services loaded without waiting", () => {
   });
 });
 
+describe("the holders no first screen reads", () => {
+  const laterKeys: Token<unknown>[] = [inventoryBlocToken, collaborationBlocToken, userServicesHistoryToken];
+
+  it("are registered after the first screen's paint, or at once when asked for before it", async () => {
+    holdUntilFirstScreen(60_000);
+    await AssetLoader.registerCommonServices();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(laterKeys.filter((key) => locator.isRegistered(key))).toEqual([]);
+    await laterHoldersRegistered();
+    expect(laterKeys.every((key) => locator.isRegistered(key))).toBe(true);
+    expect(locator.get(collaborationBlocToken).inventory).toBe(locator.get(inventorySharingToken));
+  });
+
+  it("are not registered when the sign-in ends before their code is in", async () => {
+    holdUntilFirstScreen(60_000);
+    const load = inventoryFeature.loadLater!;
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    vi.spyOn(inventoryFeature, "loadLater").mockImplementation(() => arrived.then(load));
+    await AssetLoader.registerCommonServices();
+    const registered = laterHoldersRegistered();
+    await AssetLoader.cleanupAllServices();
+    arrive();
+    await registered;
+    expect(laterKeys.filter((key) => locator.isRegistered(key))).toEqual([]);
+  });
+
+  it("of the other features are registered when one feature's code fails to load", async () => {
+    vi.spyOn(inventoryFeature, "loadLater").mockRejectedValue(new Error("offline"));
+    const log = vi.spyOn(console, "log");
+    await AssetLoader.registerCommonServices();
+    await laterHoldersRegistered();
+    expect(locator.isRegistered(inventoryBlocToken)).toBe(false);
+    expect(locator.isRegistered(collaborationBlocToken)).toBe(true);
+    expect(log).toHaveBeenCalledWith("Error loading the inventory holders: Error: offline");
+  });
+});
+
 describe("cleanupAllServices", () => {
   it("closes every holder of the scope and keeps the core services", async () => {
     locator.registerSingleton(SolutionContentService, new SolutionContentService());
     await AssetLoader.registerCommonServices();
     // The weather holder joins the scope once its code has loaded after the first screen.
     await vi.waitFor(() => expect(locator.isRegistered(weatherBlocToken)).toBe(true));
+    await laterHoldersRegistered();
     const holders: StateHolder<unknown>[] = registeredCommonBlocs();
     expect(holders).toHaveLength(11);
     await AssetLoader.cleanupAllServices();

@@ -1,7 +1,16 @@
 import { UserService } from "../../accounts";
 import { Reporting } from "../../core/host/reporting";
 import type { StateHolder } from "../../core/bloc";
-import { type LocatorKey, type Token, closeOnDispose, keyName, locator } from "../../core/locator";
+import {
+  type LocatorKey,
+  type Token,
+  closeOnDispose,
+  forgetLaterHolders,
+  keyName,
+  laterHoldersRegistered,
+  locator,
+  scheduleLaterHolders,
+} from "../../core/locator";
 import { AppConstantsRepository } from "../../core/constants";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { InstallReferrerService } from "../../core/referrer";
@@ -90,6 +99,7 @@ export class AssetLoader {
    */
   static async registerCommonServices(isOnline: () => boolean = () => true): Promise<void> {
     if (locator.currentScopeName === authScopeName) {
+      forgetLaterHolders();
       await locator.popScope();
       lines.info("Popped existing auth scope");
     }
@@ -132,7 +142,36 @@ export class AssetLoader {
     }
     StartupTracer.mark("content_services_kicked");
     for (const feature of features) feature.registerHolders?.(scope);
+    AssetLoader.scheduleLaterHolders(scope);
     await locator.allReady();
+  }
+
+  /**
+   * The features' later holders: their code is fetched side by side once home's first screen is painted
+   * (or when first asked for), then each registers in feature order, unless this sign-in has ended.
+   */
+  private static scheduleLaterHolders(scope: SignInScope): void {
+    const alive = locator.scopeAlive();
+    scheduleLaterHolders(async () => {
+      const loads = features.map((feature) =>
+        feature.loadLater?.().catch((error: unknown) => {
+          lines.error(`Error loading the ${feature.name} holders: ${String(error)}`);
+          Reporting.recordError(error, `Error loading the ${feature.name} holders`);
+          return undefined;
+        }),
+      );
+      const registrations = await Promise.all(loads);
+      if (!alive()) return;
+      for (const [index, register] of registrations.entries()) {
+        try {
+          register?.(scope);
+        } catch (error) {
+          lines.error(`Error registering the ${features[index].name} holders: ${String(error)}`);
+          Reporting.recordError(error, `Error registering the ${features[index].name} holders`);
+        }
+      }
+    });
+    runAfterFirstScreen(() => void laterHoldersRegistered());
   }
 
   /** Pops the sign-in scope, closing every state holder in it; the core services stay. Never raises. */
@@ -141,6 +180,7 @@ export class AssetLoader {
       lines.info("Starting cleanup of all services");
       await locator.allReady();
       if (locator.currentScopeName === authScopeName) {
+        forgetLaterHolders();
         await locator.popScope();
         lines.info("Auth scope popped - all auth services unregistered");
       }

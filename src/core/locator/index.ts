@@ -14,3 +14,9 @@ export {
 
 /** The process's single service locator. */
 export const locator = new ServiceLocator();
+export {
+  forgetLaterHolders,
+  laterHoldersRegistered,
+  scheduleLaterHolders,
+  useLaterHolders,
+} from "./laterHolders";

@@ -28,6 +28,12 @@ export interface Feature {
   registerServices?(scope: SignInScope): Promise<void>;
   /** Second pass, after every feature's services: the state holders. */
   registerHolders?(scope: SignInScope): void;
+  /**
+   * Holders no first screen reads: their code loads after home's first paint (or when one is first asked
+   * for, `laterHoldersRegistered`); the registration it answers runs then, in feature order, in the same
+   * sign-in scope.
+   */
+  loadLater?(): Promise<(scope: SignInScope) => void>;
   /** State holders the home shell offers, by value, to every screen under it (when registered). */
   readonly homeHolders?: readonly (ServiceClass<StateHolder<unknown>> | Token<StateHolder<unknown>>)[];
 }

@@ -1,4 +1,4 @@
-import { Token, locator } from "../../core/locator";
+import { Token, laterHoldersRegistered, locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
 import type { Pool } from "./pool";
 import type { TechnicianNoteType } from "./poolEnums";
@@ -34,6 +34,8 @@ export async function getTechnicianNoteForDisplay(
   const noteId = { access: info.accessNoteId, pets: info.petNoteId, gate: info.gateNoteId, service: null }[
     type
   ];
-  if (!noteId || !pool.id || !locator.isRegistered(technicianNoteFetchToken)) return null;
+  if (!noteId || !pool.id) return null;
+  await laterHoldersRegistered();
+  if (!locator.isRegistered(technicianNoteFetchToken)) return null;
   return locator.get(technicianNoteFetchToken).fetchNote(noteId, pool);
 }

@@ -14,7 +14,7 @@ import {
   getTechnicianNoteForDisplay,
   technicianNoteFetchToken,
 } from "../model/technicianNotes";
-import { locator } from "../../core/locator";
+import { laterHoldersRegistered, locator } from "../../core/locator";
 import { SelectPoolBloc } from "../state/selectPoolBloc";
 import { UpdatePoolEvent } from "../state/selectPoolEvents";
 
@@ -88,6 +88,7 @@ function NoteRow({
   return (
     <ButtonBase
       onClick={async () => {
+        await laterHoldersRegistered();
         if (!locator.isRegistered(technicianNoteFetchToken)) return;
         const saved = await locator.get(technicianNoteFetchToken).editNote(navigator, pool, type, note);
         if (!saved) return;

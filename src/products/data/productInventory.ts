@@ -1,5 +1,5 @@
 import { type SolutionContent, SolutionContentService, type UnitType } from "../../chemistry";
-import { Token, locator } from "../../core/locator";
+import { Token, laterHoldersRegistered, locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
 import type { ProductData } from "../model/productData";
 
@@ -68,9 +68,35 @@ export const noInventory: ProductInventory = {
   add: async () => {},
 };
 
-/** The signed-in inventory, or `noInventory`. */
+const registered = (): ProductInventory | null =>
+  locator.isReady(productInventoryToken) ? locator.get(productInventoryToken) : null;
+
+/** The inventory once the sign-in's later holders, its own among them, are registered; else `noInventory`. */
+async function awaited(): Promise<ProductInventory> {
+  await laterHoldersRegistered();
+  return registered() ?? noInventory;
+}
+
+/**
+ * Before the inventory's answers are registered (they come after home's first paint): reads answer
+ * what is held then, and stock changes and lookups wait for them, so that none goes nowhere.
+ */
+const comingInventory: ProductInventory = {
+  itemFor: (content) => registered()?.itemFor(content) ?? null,
+  items: () => registered()?.items?.() ?? [],
+  locationFullName: async (userId, locationId) =>
+    (await (await awaited()).locationFullName?.(userId, locationId)) ?? null,
+  deduct: async (change) => (await awaited()).deduct(change),
+  add: async (change) => (await awaited()).add(change),
+  storedItem: async (itemId) => (await (await awaited()).storedItem?.(itemId)) ?? null,
+  dosageItemFor: async (content) => (await (await awaited()).dosageItemFor?.(content)) ?? {},
+  addProduct: async (product) => (await awaited()).addProduct?.(product),
+  itemByBarcode: async (barcode) => (await (await awaited()).itemByBarcode?.(barcode)) ?? null,
+};
+
+/** The signed-in inventory, or one that waits for it (see `comingInventory`). */
 export function signedInInventory(): ProductInventory {
-  return locator.isReady(productInventoryToken) ? locator.get(productInventoryToken) : noInventory;
+  return registered() ?? comingInventory;
 }
 
 /**

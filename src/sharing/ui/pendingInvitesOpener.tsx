@@ -1,4 +1,4 @@
-import { locator } from "../../core/locator";
+import { laterHoldersRegistered, locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
 import { invitationsWaiting } from "../data/invitationsWaiting";
 import { collaborationBlocToken } from "../state/collaborationToken";
@@ -27,7 +27,9 @@ function show(navigator: Navigator, firstRun: boolean): Promise<void> {
 export const PendingInvitesScreen = {
   /** Opens the pending-invites screen when invitations wait and it is not open already; completes when closed. */
   async showIfNeeded(navigator: Navigator, pendingInvites: readonly unknown[]): Promise<void> {
-    if (open || pendingInvites.length === 0 || !locator.isRegistered(collaborationBlocToken)) return;
+    if (open || pendingInvites.length === 0) return;
+    await laterHoldersRegistered();
+    if (open || !locator.isRegistered(collaborationBlocToken)) return;
     await show(navigator, false);
   },
 
@@ -37,6 +39,7 @@ export const PendingInvitesScreen = {
    * Answers, once it is closed, whether an invitation was accepted.
    */
   async showForNewAccount(navigator: Navigator): Promise<boolean> {
+    await laterHoldersRegistered();
     if (!locator.isRegistered(collaborationBlocToken)) return false;
     if (!open && !(await invitationsWaiting())) return false;
     await (open ?? show(navigator, true));
