@@ -1,7 +1,15 @@
+import { Suspense } from "react";
 import type { Feature, SignInScope } from "../kit/features/feature";
+import { required } from "../kit/routes";
+import { lazy } from "../kit/theme/materialScope";
 import { isPlatformConfigured, platform } from "../platform/instances";
 import type { NelvoLocalRepository } from "./data/nelvoLocalRepository";
 import { NelvoLocalBloc } from "./state/nelvoLocalBloc";
+import { isStorefrontAddress, storefrontRoute } from "./ui/storefrontLauncher";
+
+const StorefrontRoute = lazy(() =>
+  import("./ui/NelvoLocalStorefrontScreen").then((m) => ({ default: m.StorefrontRoute })),
+);
 
 type RepositoryClass = typeof NelvoLocalRepository;
 
@@ -33,6 +41,20 @@ export const marketplaceFeature: Feature = {
   async registerServices(_scope) {
     repositoryClass ??= (await import("./data/nelvoLocalRepository")).NelvoLocalRepository;
   },
+  routes: [
+    {
+      // The storefront opens itself with its store (`NelvoLocalStorefrontScreen.show`); this row rebuilds it from the address.
+      name: storefrontRoute,
+      page: "std",
+      screen: "NelvoLocalStorefrontScreen",
+      argument: required('map with key "organizationId"', isStorefrontAddress),
+      build: ({ argument }) => (
+        <Suspense fallback={null}>
+          <StorefrontRoute argument={argument} />
+        </Suspense>
+      ),
+    },
+  ],
   registerHolders: registerNelvoLocalBloc,
   homeHolders: [NelvoLocalBloc],
 };
