@@ -5,7 +5,7 @@ import { lazy } from "../kit/theme/materialScope";
 import { isPlatformConfigured, platform } from "../platform/instances";
 import type { NelvoLocalRepository } from "./data/nelvoLocalRepository";
 import { NelvoLocalBloc } from "./state/nelvoLocalBloc";
-import { isStorefrontAddress, storefrontRoute } from "./ui/storefrontLauncher";
+import { isStorefrontAddress, storefrontRoute } from "./ui/storefrontAddress";
 
 const StorefrontRoute = lazy(() =>
   import("./ui/NelvoLocalStorefrontScreen").then((m) => ({ default: m.StorefrontRoute })),

@@ -68,7 +68,10 @@ export function readMoneyInput(text: string, locale?: string): MoneyReading {
 /** The text of a field that does not read as an amount. */
 export const invalidMoneyMessage = (locale?: string) => `Enter an amount such as ${moneyExample(locale)}`;
 
-const invalid = (locale?: string): MoneyReading => ({ kind: "invalid", message: invalidMoneyMessage(locale) });
+const invalid = (locale?: string): MoneyReading => ({
+  kind: "invalid",
+  message: invalidMoneyMessage(locale),
+});
 
 /** The field's error text, or null for an amount or an empty field. */
 export function moneyInputError(text: string, locale?: string): string | null {

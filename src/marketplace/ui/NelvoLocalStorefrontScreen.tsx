@@ -20,7 +20,7 @@ import {
 } from "../model/storefront";
 import { LoadDeliverableProducts } from "../state/nelvoLocalBloc";
 import { showNelvoLocalCart } from "./NelvoLocalCartScreen";
-import { type StorefrontAddress, storefrontRoute } from "./storefrontLauncher";
+import { type StorefrontAddress, storefrontRoute } from "./storefrontAddress";
 import { CartBar, SearchField } from "./StorefrontBars";
 import { StoreHeader } from "./StorefrontHeader";
 import { ProductCard } from "./StorefrontProductCard";

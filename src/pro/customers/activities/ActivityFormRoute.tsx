@@ -67,6 +67,7 @@ function StoredActivityForm({ activityId }: { activityId: string }) {
 
 /** "/activityForm": the given activity or links; after a reload, the activity its id names, read again. */
 export function ActivityFormRoute({ input }: { input: ActivityFormInput }) {
-  if (!input.activity && isRecordId(input.activityId)) return <StoredActivityForm activityId={input.activityId} />;
+  if (!input.activity && isRecordId(input.activityId))
+    return <StoredActivityForm activityId={input.activityId} />;
   return <ActivityFormScreen input={input} />;
 }

@@ -369,7 +369,11 @@ describe("the activity form over a reload", () => {
   it.each<[string, ActivitiesState | null, unknown]>([
     ["found in the list", new ActivitiesState({ status: "loaded", activities: [stored] }), stored],
     ["still loading", new ActivitiesState(), null],
-    ["a customer's list is not the whole list", new ActivitiesState({ status: "loaded", customerId: "c1" }), null],
+    [
+      "a customer's list is not the whole list",
+      new ActivitiesState({ status: "loaded", customerId: "c1" }),
+      null,
+    ],
     ["not in the loaded list", new ActivitiesState({ status: "loaded" }), "gone"],
     ["the list failed", new ActivitiesState({ status: "error", error: "offline" }), "failed"],
     ["no holder outside professional mode", null, "gone"],

@@ -88,7 +88,8 @@ describe("a zip that places nowhere", () => {
     await waitFor(() => expect(screen.queryByText("Updating...")).toBeNull());
     expect(screen.getByText("$10.80")).toBeInTheDocument();
     expect(screen.getByLabelText("Enter Zip Code")).toBeInTheDocument();
-    expect((await firestore.doc("users/ann").get()).data()?.prefs?.zip ?? null).toBeNull();
+    const prefs = (await firestore.doc("users/ann").get()).data()?.prefs as { zip?: string } | undefined;
+    expect(prefs?.zip ?? null).toBeNull();
     expect((await firestore.collection("users/ann/locations").get()).size).toBe(0);
   });
 });
