@@ -243,9 +243,7 @@ test.concurrent("a reload at the bank's check places no order and keeps the cart
     return found.docs.map((doc) => doc.data() as Record<string, unknown>);
   };
   expect(await deliveries()).toEqual([]);
-  // The store's cart is still there: back to the checkout with the same four bottles.
-  await page.getByRole("button", { name: "Local", exact: true }).first().click();
-  await page.getByRole("button", { name: new RegExp(store.replace("&", "\\&")) }).click();
+  // The reload opens the store again, its cart still there: back to the checkout with the same four bottles.
   await page.getByRole("heading", { level: 1, name: store }).waitFor();
   await page.getByText("4 items", { exact: true }).waitFor();
   await page.getByRole("button", { name: "View Cart", exact: true }).click();
@@ -311,8 +309,10 @@ test.concurrent("an address outside the store's area is refused when picked at c
   after.db.engine.close();
   expect(user.defaultLocationId).toBe(homeId);
 
-  // After a reload the home address is still the default: the stores are still near.
+  // After a reload the home address is still the default: the store opens again, and home lists it near.
   await page.reload();
+  await page.getByRole("heading", { level: 1, name: store }).waitFor();
+  await page.getByRole("button", { name: "Back", exact: true }).first().click();
   await page.getByRole("button", { name: "Local", exact: true }).first().waitFor();
   expect(errors).toEqual([]);
   await context.close();
