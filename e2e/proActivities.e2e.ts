@@ -97,7 +97,7 @@ test("a technician adds a task with a photo, a PDF and an invoice, finds it in A
   await list.getByRole("button", { name: /Check the skimmer basket/ }).click();
   await form.getByRole("heading", { name: "Edit Activity", exact: true }).waitFor();
   await form.getByText("Before photo", { exact: true }).waitFor();
-  await form.getByRole("button", { name: /^Open pumpInvoice\.pdf$/ }).click();
+  await form.getByRole("button", { name: "Open pumpInvoice.pdf PDF Document", exact: true }).click();
   const viewer = page.getByTitle("My Document");
   await viewer.waitFor();
   const shownType = await viewer.evaluate(async (frame) => {
@@ -116,6 +116,16 @@ test("a technician adds a task with a photo, a PDF and an invoice, finds it in A
   await list.getByRole("button", { name: /Replace the skimmer basket/ }).waitFor();
   await expect.poll(() => list.getByRole("button", { name: /Check the skimmer basket/ }).count()).toBe(0);
   await page.screenshot({ path: screenshotPath("pro-activities-list-phone-light") });
+
+  // Reloaded on the open activity: it is read again, links and all.
+  await list.getByRole("button", { name: /Replace the skimmer basket/ }).click();
+  await form.getByRole("heading", { name: "Edit Activity", exact: true }).waitFor();
+  await page.reload();
+  await form.getByRole("heading", { name: "Edit Activity", exact: true }).waitFor();
+  await expect.poll(() => form.getByLabel("Title").inputValue()).toBe("Replace the skimmer basket");
+  await form.getByTestId("link-invoice").waitFor();
+  await form.getByText("Before photo", { exact: true }).waitFor();
+  expect(new URL(page.url()).pathname).toBe("/activityForm");
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -45,7 +45,7 @@ async function ownerNearStores(page: Page, baseUrl: string, email: string) {
 }
 
 /** From the home bar through discovery into the store, four bottles of chlorine into its cart, to checkout. */
-async function fillCartAndCheckOut(page: Page, shots: string | null) {
+async function fillCartAndCheckOut(page: Page, shots: string | null, reloadInStore = false) {
   await page.getByRole("button", { name: "Local", exact: true }).first().click();
   await page.getByRole("button", { name: new RegExp(store.replace("&", "\\&")) }).click();
   await page.getByRole("heading", { level: 1, name: store }).waitFor();
@@ -80,6 +80,15 @@ async function fillCartAndCheckOut(page: Page, shots: string | null) {
   await page.getByRole("heading", { level: 1, name: store }).waitFor();
   await page.getByText("4 items", { exact: true }).waitFor();
   expect(await page.getByLabel("4 in cart").count()).toBe(1);
+  if (reloadInStore) {
+    // The store has its own address: a reload reads its products again, and the cart kept on the device.
+    expect(new URL(page.url()).pathname).toBe("/localStore");
+    await page.reload();
+    await page.getByRole("heading", { level: 1, name: store }).waitFor();
+    await page.getByRole("heading", { name: chlorine, exact: true }).waitFor();
+    await page.getByText("4 items", { exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe("/localStore");
+  }
   await page.getByRole("button", { name: "View Cart", exact: true }).click();
   await page.getByRole("heading", { name: "Your Cart" }).waitFor();
   await page.getByText("Total", { exact: true }).waitFor();
@@ -131,7 +140,7 @@ test.concurrent("a pool owner orders from a nearby store with a 3-D Secure card,
   const { context, page, errors } = await phonePage(browser(), "light");
   const email = `store-order-${Date.now()}@example.com`;
   const uid = await ownerNearStores(page, baseUrl, email);
-  await fillCartAndCheckOut(page, "local-order-phone-light");
+  await fillCartAndCheckOut(page, "local-order-phone-light", true);
 
   const place = page.getByRole("button", { name: /Place Order|Select Payment Method/ });
   expect(await place.textContent()).toContain("Select Payment Method");
@@ -234,9 +243,7 @@ test.concurrent("a reload at the bank's check places no order and keeps the cart
     return found.docs.map((doc) => doc.data() as Record<string, unknown>);
   };
   expect(await deliveries()).toEqual([]);
-  // The store's cart is still there: back to the checkout with the same four bottles.
-  await page.getByRole("button", { name: "Local", exact: true }).first().click();
-  await page.getByRole("button", { name: new RegExp(store.replace("&", "\\&")) }).click();
+  // The reload opens the store again, its cart still there: back to the checkout with the same four bottles.
   await page.getByRole("heading", { level: 1, name: store }).waitFor();
   await page.getByText("4 items", { exact: true }).waitFor();
   await page.getByRole("button", { name: "View Cart", exact: true }).click();
@@ -302,8 +309,10 @@ test.concurrent("an address outside the store's area is refused when picked at c
   after.db.engine.close();
   expect(user.defaultLocationId).toBe(homeId);
 
-  // After a reload the home address is still the default: the stores are still near.
+  // After a reload the home address is still the default: the store opens again, and home lists it near.
   await page.reload();
+  await page.getByRole("heading", { level: 1, name: store }).waitFor();
+  await page.getByRole("button", { name: "Back", exact: true }).first().click();
   await page.getByRole("button", { name: "Local", exact: true }).first().waitFor();
   expect(errors).toEqual([]);
   await context.close();

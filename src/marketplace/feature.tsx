@@ -1,7 +1,19 @@
+import { Suspense } from "react";
+import { laterHoldersRegistered } from "../core/locator";
 import type { Feature, SignInScope } from "../kit/features/feature";
+import { required } from "../kit/routes";
+import { lazy } from "../kit/theme/materialScope";
 import { isPlatformConfigured, platform } from "../platform/instances";
 import type { NelvoLocalRepository } from "./data/nelvoLocalRepository";
 import { NelvoLocalBloc } from "./state/nelvoLocalBloc";
+import { isStorefrontAddress, storefrontRoute } from "./ui/storefrontAddress";
+
+/** The storefront reads the holder, which the sign-in registers after home's first paint. */
+const StorefrontRoute = lazy(() =>
+  laterHoldersRegistered()
+    .then(() => import("./ui/NelvoLocalStorefrontScreen"))
+    .then((m) => ({ default: m.StorefrontRoute })),
+);
 
 type RepositoryClass = typeof NelvoLocalRepository;
 
@@ -32,5 +44,19 @@ export const marketplaceFeature: Feature = {
     const { NelvoLocalRepository } = await import("./data/nelvoLocalRepository");
     return (scope) => registerNelvoLocalBloc(scope, NelvoLocalRepository);
   },
+  routes: [
+    {
+      // The storefront opens itself with its store (`NelvoLocalStorefrontScreen.show`); this row rebuilds it from the address.
+      name: storefrontRoute,
+      page: "std",
+      screen: "NelvoLocalStorefrontScreen",
+      argument: required('map with key "organizationId"', isStorefrontAddress),
+      build: ({ argument }) => (
+        <Suspense fallback={null}>
+          <StorefrontRoute argument={argument} />
+        </Suspense>
+      ),
+    },
+  ],
   homeHolders: [NelvoLocalBloc],
 };

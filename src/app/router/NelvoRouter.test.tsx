@@ -37,6 +37,7 @@ const builtRoutes = new Map([
   ["/activityForm", '[data-testid="activity-form"]'],
   ["/emailBroadcast", '[data-testid="email-broadcast"]'],
   ["/activities", '[data-testid="activities-list"]'],
+  ["/localStore", '[data-testid="storefront"]'],
   ["/addRichText", '[data-testid="add-rich-text"]'],
   ["/answerList", '[data-testid="answer-list"]'],
   ["/askQuestion", '[data-testid="ask-question"]'],
@@ -196,6 +197,7 @@ const allNames = [
   "/activityForm",
   "/emailBroadcast",
   "/activities",
+  "/localStore",
   "/subscription_invoice_history",
   "/jobSummary",
   "/amazonAffiliate",
@@ -246,6 +248,7 @@ const allNames = [
 const requiredArguments: Record<string, unknown> = {
   "/emailBroadcast": { customerIds: ["c1"] },
   "/editPool": { poolId: "p1" },
+  "/localStore": { organizationId: "org-1" },
   "/weatherReport": { content: "Rain ahead", timestamp: { _seconds: 1_000, _nanoseconds: 0 } },
   "/weatherAlert": { headline: "Flood Advisory", description: "Low areas flood" },
   "/linkAccount": { title: "Save your data" },
@@ -373,6 +376,7 @@ describe("route table", () => {
     ["/logMaintenance", { item: "filter" }],
     ["/logFeed", { logType: "maintenance" }],
     ["/logFeed", { type: "nope" }],
+    ["/localStore", { organizationId: "../org-1" }],
   ])("%s with an argument of another kind shows the fallback page", (name, argument) => {
     const navigator = mount();
     push(navigator, name, argument);

@@ -55,6 +55,8 @@ describe("price and amount in the inventory unit", () => {
     ["", "cannot be empty"],
     ["abc", "Invalid number"],
     ["1e99", "Invalid number"],
+    ["1000000", null],
+    ["1000000000", "Enter at most 1,000,000"],
   ])("the amount %j gives the message %j on Save", (text, message) => {
     expect(amountError(text)).toBe(message);
   });
@@ -75,6 +77,7 @@ describe("price and amount in the inventory unit", () => {
     ["abc", null],
     ["1e3", null],
     ["3.5", 3.5],
+    ["1000000000", null],
   ])("typing %j sets the amount to %j (null: nothing changes)", (text, value) => {
     expect(typedAmount(text)).toBe(value);
   });

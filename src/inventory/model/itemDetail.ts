@@ -52,10 +52,17 @@ export function parseDecimal(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** A typed amount in the inventory unit: null while it ends with a point or is no number (nothing changes). */
+/** The most an item's amount field takes, in the item's inventory unit. */
+export const maxInventoryAmount = 1_000_000;
+
+/**
+ * A typed amount in the inventory unit: null while it ends with a point, is no number or is above the
+ * most the field takes (nothing changes).
+ */
 export function typedAmount(text: string): number | null {
   if (text.endsWith(".")) return null;
-  return parseDecimal(text);
+  const value = parseDecimal(text);
+  return value !== null && value > maxInventoryAmount ? null : value;
 }
 
 /** The amount field's message on Save, or null when the text is accepted (0 is). */
@@ -64,6 +71,7 @@ export function amountError(text: string): string | null {
   const value = parseDecimal(text);
   if (value === null) return "Invalid number";
   if (value < 0) return "Must be greater than 0";
+  if (value > maxInventoryAmount) return "Enter at most 1,000,000";
   return null;
 }
 

@@ -7,6 +7,7 @@ import { createTestPlatform } from "../../testing/testPlatform";
 import { InventoryChange } from "../model/inventoryChange";
 import { InventoryItem } from "../model/inventoryItem";
 import { InventoryBloc } from "./inventoryBloc";
+import { ProductData } from "../../products";
 import type { InventoryEnvironment } from "./inventoryEnvironment";
 import {
   DeleteInventoryEvent,
@@ -238,5 +239,32 @@ describe("InventoryBloc", () => {
     expect(bloc.state.byId(own.itemId)?.amount).toBe(10);
     bloc.add(new UpdateSharedInventoryEvent([]));
     await vi.waitFor(() => expect(bloc.state.inventory.map((item) => item.userId)).toEqual(["ann"]));
+  });
+});
+
+describe("a bought product added to the inventory", () => {
+  const jug = (price: number | null) => {
+    const product = new ProductData("Chlorine 1 gal", chlorine(), { baseUnits: 128 });
+    product.productId = "jug";
+    product.price = price;
+    return product;
+  };
+  const storedPrice = async (content: ReturnType<typeof chlorine>) =>
+    (await platform.firestore.doc(`users/ann/inventory/${content.prettyItemId}`).get()).data()?.baseUnitPrice;
+
+  it.each<[string, number | null, number]>([
+    ["takes the price per base unit of its package", 12.8, 0.1],
+    ["without a price keeps a new item's 0", null, 0],
+  ])("%s", async (_name, price, expected) => {
+    await bloc.addProduct(jug(price), null, 128);
+    expect(await storedPrice(chlorine())).toBeCloseTo(expected, 9);
+  });
+
+  it("keeps a price the user set", async () => {
+    const item = await bloc.fetchOrCreate(chlorine());
+    item.baseUnitPrice = 0.05;
+    await bloc.addStock(item, 64);
+    await bloc.addProduct(jug(12.8), null, 128);
+    expect(await storedPrice(chlorine())).toBe(0.05);
   });
 });

@@ -30,6 +30,7 @@ export async function addStock(
   item: InventoryItem,
   amount: number,
   unitType: UnitType | null = null,
+  unitPrice: number | null = null,
 ): Promise<InventoryItem> {
   const held = desk.state.byId(item.itemId) ?? item;
   rememberCustomSolution(desk, held);
@@ -46,6 +47,8 @@ export async function addStock(
           stored.preferredUnitType ??= stored.solution.bestUnitType(amount);
           stored.barcode ??= held.barcode;
           stored.imageAttachment ??= held.imageAttachment;
+          // A price the user set stays; an item without one (a new item holds 0) takes the bought product's.
+          if (unitPrice !== null && !stored.baseUnitPrice) stored.baseUnitPrice = unitPrice;
         },
         record: (stored) => {
           record = desk.change("addition", stored, amount);
@@ -73,7 +76,15 @@ export async function addProduct(
 ): Promise<void> {
   const item = await fetchOrCreate(desk, product.solutionContent);
   await inventoryRepository.addProductIfMissing(item, product, true);
-  await addStock(desk, item, amount ?? product.baseUnits ?? 0, unitType);
+  await addStock(desk, item, amount ?? product.baseUnits ?? 0, unitType, productUnitPrice(product));
+}
+
+/** The product's price per base unit, when it has a price and a package size. */
+export function productUnitPrice(product: ProductData): number | null {
+  const { price, baseUnits } = product;
+  if (price === null || !Number.isFinite(price) || price <= 0) return null;
+  if (!baseUnits || !Number.isFinite(baseUnits) || baseUnits <= 0) return null;
+  return price / baseUnits;
 }
 
 /**

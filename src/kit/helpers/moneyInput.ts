@@ -65,9 +65,12 @@ export function readMoneyInput(text: string, locale?: string): MoneyReading {
   return { kind: "value", cents };
 }
 
+/** The text of a field that does not read as an amount. */
+export const invalidMoneyMessage = (locale?: string) => `Enter an amount such as ${moneyExample(locale)}`;
+
 const invalid = (locale?: string): MoneyReading => ({
   kind: "invalid",
-  message: `Enter an amount such as ${moneyExample(locale)}`,
+  message: invalidMoneyMessage(locale),
 });
 
 /** The field's error text, or null for an amount or an empty field. */

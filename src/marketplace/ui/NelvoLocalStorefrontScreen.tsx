@@ -20,6 +20,7 @@ import {
 } from "../model/storefront";
 import { LoadDeliverableProducts } from "../state/nelvoLocalBloc";
 import { showNelvoLocalCart } from "./NelvoLocalCartScreen";
+import { type StorefrontAddress, storefrontRoute } from "./storefrontAddress";
 import { CartBar, SearchField } from "./StorefrontBars";
 import { StoreHeader } from "./StorefrontHeader";
 import { ProductCard } from "./StorefrontProductCard";
@@ -149,7 +150,7 @@ function StorefrontBody({ organizationId }: { organizationId: string }) {
     setCart(savedCarts.load(organizationId));
   };
   return (
-    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }} data-testid="storefront">
       <StoreHeader organization={organization} />
       <PageMain>{body}</PageMain>
       {hasItems && <CartBar cart={cart} products={products} onView={() => void viewCart()} />}
@@ -160,6 +161,11 @@ function StorefrontBody({ organizationId }: { organizationId: string }) {
 /** Pushes one store's storefront; completes when it is closed, which drops its cart. */
 export function showNelvoLocalStorefront(navigator: Navigator, organizationId: string): Promise<unknown> {
   return navigator.pushPage(() => <StorefrontBody organizationId={organizationId} />, {
-    settings: { name: "NelvoLocalStorefrontScreen" },
+    settings: { name: storefrontRoute, arguments: { organizationId } },
   });
+}
+
+/** The storefront opened from its address (a reload): the store's products are read again. */
+export function StorefrontRoute({ argument }: { argument: unknown }) {
+  return <StorefrontBody organizationId={(argument as StorefrontAddress).organizationId} />;
 }

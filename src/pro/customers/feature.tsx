@@ -1,6 +1,7 @@
 import { Suspense } from "react";
 import { lazy } from "../../kit/theme/materialScope";
 import type { Feature } from "../../kit/features/feature";
+import { activityFormCodec } from "./activities/activityRoutes";
 import { type ArgumentSpec, type RouteRow, isMap, none, optional, required } from "../../kit/routes";
 
 // The three screens load together, when the first of them opens.
@@ -22,7 +23,7 @@ const row = (name: string, screen: string, argument: ArgumentSpec): RouteRow => 
 export const customerRecordsFeature: Feature = {
   name: "customerRecords",
   routes: [
-    row("/activityForm", "ActivityFormScreen", optional("map", isMap)),
+    row("/activityForm", "ActivityFormScreen", optional("map", isMap, activityFormCodec)),
     row("/emailBroadcast", "EmailBroadcastFullScreen", required('map with key "customerIds"', isMap)),
     row("/activities", "ActivitiesListScreen", none),
   ],

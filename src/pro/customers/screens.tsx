@@ -1,6 +1,6 @@
 import type { ActivityFormInput } from "./activities/activityRoutes";
 import { ActivitiesListScreen } from "./activities/ActivitiesListScreen";
-import { ActivityFormScreen } from "./activities/ActivityFormScreen";
+import { ActivityFormRoute } from "./activities/ActivityFormRoute";
 import { EmailBroadcastScreen } from "./messages/EmailBroadcastScreen";
 
 function customerIdsOf(argument: unknown): string[] {
@@ -10,7 +10,7 @@ function customerIdsOf(argument: unknown): string[] {
 
 /** The screen of one of the feature's routes, by the route's name. */
 export function CustomerRecordScreen({ name, argument }: { name: string; argument: unknown }) {
-  if (name === "/activityForm") return <ActivityFormScreen input={(argument ?? {}) as ActivityFormInput} />;
+  if (name === "/activityForm") return <ActivityFormRoute input={(argument ?? {}) as ActivityFormInput} />;
   if (name === "/emailBroadcast") return <EmailBroadcastScreen customerIds={customerIdsOf(argument)} />;
   return <ActivitiesListScreen />;
 }

@@ -62,7 +62,7 @@ describe("NelvoAppBar", () => {
     const { navigator, marketplace, payments } = await mountBar();
     act(() => marketplace.setOrganizations([{ id: "org1", stripeAccountId: "acct_1" }]));
     fireEvent.click(screen.getByRole("button", { name: "Local" }));
-    await waitFor(() => expect(topRouteName(navigator)).toBe("NelvoLocalStorefrontScreen"));
+    await waitFor(() => expect(topRouteName(navigator)).toBe("/localStore"));
     expect(payments.appliedStripeAccountId).toBe("acct_1");
 
     act(() => navigator.pop());
@@ -97,7 +97,7 @@ describe("NelvoAppBar", () => {
     await waitFor(() => expect(topRouteName(navigator)).toBe("NelvoLocalDiscoveryScreen"));
     const cards = await screen.findAllByText("FREE DELIVERY");
     fireEvent.click(cards[1]);
-    await waitFor(() => expect(topRouteName(navigator)).toBe("NelvoLocalStorefrontScreen"));
+    await waitFor(() => expect(topRouteName(navigator)).toBe("/localStore"));
     expect(payments.appliedStripeAccountId).toBe("acct_2");
     act(() => navigator.pop());
     await waitFor(() => expect(payments.appliedStripeAccountId).toBeNull());

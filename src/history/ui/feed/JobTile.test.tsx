@@ -35,7 +35,11 @@ function show(mode: "consumer" | "professional") {
 describe("the service visit tile", () => {
   it.each([
     ["consumer", ["Service Received", "View Only", "Services", "Service Cost"], ["Service Completed"]],
-    ["professional", ["Service Completed", "Service Logs", "Quote Total"], ["View Only", "Services"]],
+    [
+      "professional",
+      ["Service Completed", "All Logs", "Quote Total"],
+      ["View Only", "Services", "Service Logs"],
+    ],
   ] as const)("in the %s app reads %j", (mode, shown, absent) => {
     show(mode);
     for (const text of shown) expect(screen.getByText(text, { exact: true })).toBeVisible();

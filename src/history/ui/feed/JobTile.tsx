@@ -213,7 +213,8 @@ export function JobTile({ log }: { log: WaterLog }) {
           {job.serviceLogIds.length > 0 && (
             <Metric
               icon={<ListAltIcon fontSize="small" />}
-              label={pro ? "Service Logs" : "Services"}
+              // Every log of the visit, water tests too: the summary splits them into tests and service logs.
+              label={pro ? "All Logs" : "Services"}
               value={String(job.serviceLogIds.length)}
               color={colors.sectionPurple}
             />

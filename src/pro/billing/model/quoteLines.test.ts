@@ -234,6 +234,7 @@ describe("discounts", () => {
     ["Spring", " .5 ", { kind: "value", discount: new QuoteDiscount("Spring", 0.5) }],
     ["Spring", "5,25", { kind: "value", discount: new QuoteDiscount("Spring", 5.25) }],
     ["Spring", "5.255", { kind: "invalid", field: "amount", message: "Use at most two decimals" }],
+    ["Spring", "1000000000", { kind: "invalid", field: "amount", message: "Enter at most 1,000,000" }],
   ])("%j with %j", (description, amount, reading) => {
     expect(readDiscount(description, amount, "en-US")).toEqual(reading);
   });

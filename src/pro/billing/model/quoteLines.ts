@@ -1,6 +1,6 @@
 import { OrganizationProduct, QuoteDiscount, QuoteItem } from "../../../service";
 import type { QuoteLine } from "./quoteDraft";
-import { moneyInputDollars, readMoneyInput } from "../../../kit/helpers/moneyInput";
+import { invalidMoneyMessage, moneyInputDollars, readMoneyInput } from "../../../kit/helpers/moneyInput";
 import { centsOf, usdText } from "../../../shared/money/money";
 
 /** A new line for a catalogue product: its default price, quantity 1, dated now. */
@@ -142,7 +142,8 @@ export function discountAmountError(
 ): string | null {
   if (amountText === "") return "Please enter an amount";
   const reading = readMoneyInput(amountText, locale);
-  if (reading.kind === "invalid" && reading.message === "Use at most two decimals") return reading.message;
+  // Too many decimals and too large an amount say what the field takes.
+  if (reading.kind === "invalid" && reading.message !== invalidMoneyMessage(locale)) return reading.message;
   if (reading.kind !== "value" || reading.cents <= 0) return "Please enter a valid positive amount";
   if (availableDollars !== null && reading.cents > centsOf(Math.max(availableDollars, 0)))
     return `Discounts cannot exceed the subtotal: at most ${usdText(centsOf(Math.max(availableDollars, 0)))}`;

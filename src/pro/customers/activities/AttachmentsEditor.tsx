@@ -1,3 +1,4 @@
+import { visuallyHidden } from "@mui/utils";
 import CameraAltIcon from "@mui/icons-material/CameraAlt";
 import CloseIcon from "@mui/icons-material/Close";
 import EditIcon from "@mui/icons-material/Edit";
@@ -168,6 +169,7 @@ export function AttachmentsEditor({
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
         {attachments.map((attachment, index) => {
           const title = attachmentTitle(attachment, index);
+          const kindText = attachment.attachmentType === "pdf" ? "PDF Document" : "Photo";
           return (
             <Paper
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is the form's own, edited in place
@@ -178,7 +180,6 @@ export function AttachmentsEditor({
               <Box
                 component="button"
                 type="button"
-                aria-label={`Open ${title}`}
                 onClick={() => void openAttachment(navigator, attachment)}
                 sx={{
                   all: "unset",
@@ -190,11 +191,14 @@ export function AttachmentsEditor({
                   minWidth: 0,
                 }}
               >
+                <Box component="span" sx={visuallyHidden}>
+                  Open
+                </Box>
                 <Preview attachment={attachment} size={48} />
                 <Box sx={{ minWidth: 0 }}>
                   <Typography noWrap>{title}</Typography>
                   <Typography variant="bodySmall" color="text.secondary">
-                    {attachment.attachmentType === "pdf" ? "PDF Document" : "Photo"}
+                    {kindText}
                   </Typography>
                 </Box>
               </Box>

@@ -4,7 +4,9 @@ import { createMemoryFirestore } from "../../../platform/firestore";
 import { Attachment } from "../../../kit/records/attachment";
 import { Delivery } from "../../../service";
 import { OrganizationRecords } from "../../data/organizationRecords";
-import { ActivitiesBloc, LoadActivities, UpdateActivity } from "../../state/activitiesBloc";
+import { ActivitiesBloc, ActivitiesState, LoadActivities, UpdateActivity } from "../../state/activitiesBloc";
+import { storedActivity } from "./ActivityFormRoute";
+import { activityFormCodec } from "./activityRoutes";
 import { Activity } from "./activity";
 import {
   type ActivityLinks,
@@ -345,5 +347,37 @@ describe("saving an edited activity", () => {
     expect((await activities.doc("a1").get()).data()?.title).toBe("First");
     expect((await activities.doc("a2").get()).data()?.title).toBe("Second, edited");
     await bloc.close();
+  });
+});
+
+describe("the activity form over a reload", () => {
+  const saved = Activity.fromStored({ id: "act-1", data: { title: "Replace pump lid O-ring" } });
+  it.each<[string, unknown, unknown]>([
+    ["an edited activity keeps its id only", { activity: saved, poolId: "p1" }, { activityId: "act-1" }],
+    ["an id read again stays an id", { activityId: "act-1" }, { activityId: "act-1" }],
+    [
+      "a new activity keeps its links",
+      { poolId: "p1", poolName: "Backyard", customerId: null },
+      { poolId: "p1", poolName: "Backyard" },
+    ],
+    ["an activity without an id cannot be kept", { activity: new Activity({ title: "x" }) }, undefined],
+  ])("%s", (_name, input, kept) => {
+    expect(activityFormCodec.encode(input)).toEqual(kept);
+  });
+
+  const stored = { id: "act-1", data: { title: "Replace pump lid O-ring" } };
+  it.each<[string, ActivitiesState | null, unknown]>([
+    ["found in the list", new ActivitiesState({ status: "loaded", activities: [stored] }), stored],
+    ["still loading", new ActivitiesState(), null],
+    [
+      "a customer's list is not the whole list",
+      new ActivitiesState({ status: "loaded", customerId: "c1" }),
+      null,
+    ],
+    ["not in the loaded list", new ActivitiesState({ status: "loaded" }), "gone"],
+    ["the list failed", new ActivitiesState({ status: "error", error: "offline" }), "failed"],
+    ["no holder outside professional mode", null, "gone"],
+  ])("the stored activity when %s", (_name, state, expected) => {
+    expect(storedActivity(state, "act-1")).toEqual(expected);
   });
 });

@@ -24,6 +24,7 @@ import {
   offlineZipText,
   offlineZipTitle,
   removeLineQuestion,
+  unknownZipText,
 } from "./cartWords";
 import { FakeConnectivity } from "../../../platform/device/connectivity";
 import type { DocumentEngine } from "../../../platform/firestore/engine";
@@ -69,6 +70,28 @@ afterEach(async () => {
   vi.restoreAllMocks();
   resetPlatform();
   await locator.reset();
+});
+
+describe("a zip that places nowhere", () => {
+  it("says so, saves neither the zip nor an address and keeps the totals", async () => {
+    const { cart, firestore } = setUp([2]);
+    locator.get(UserService).user = new NelvoUser({ userId: "ann", prefs: new UserPrefs() });
+    // No state has zips starting with 000: the geocoder places it nowhere.
+    expect((await firestore.collection("users/ann/locations").get()).size).toBe(0);
+    const errors = vi.spyOn(LogUtils, "showErrorDialog").mockImplementation(() => {});
+    const user = userEvent.setup();
+    renderWithNavigator(() => <ViewCart model={new ViewCartModel(cart)} />);
+    await screen.findByText("$10.80");
+    await user.type(screen.getByLabelText("Enter Zip Code"), "00000");
+    await user.click(screen.getByRole("button", { name: "Update Shipping Zip" }));
+    await waitFor(() => expect(errors).toHaveBeenCalledWith("Invalid Zip", { str: unknownZipText("00000") }));
+    await waitFor(() => expect(screen.queryByText("Updating...")).toBeNull());
+    expect(screen.getByText("$10.80")).toBeInTheDocument();
+    expect(screen.getByLabelText("Enter Zip Code")).toBeInTheDocument();
+    const prefs = (await firestore.doc("users/ann").get()).data()?.prefs as { zip?: string } | undefined;
+    expect(prefs?.zip ?? null).toBeNull();
+    expect((await firestore.collection("users/ann/locations").get()).size).toBe(0);
+  });
 });
 
 describe("the cart screen", () => {

@@ -4,6 +4,7 @@ import {
   type Location,
   UserService,
   defaultLocation,
+  geocoder,
   locationFromZip,
   savedLocation,
   streamDefaultLocation,
@@ -45,6 +46,7 @@ import {
   offlineZipTitle,
   refusalOf,
   removeLineQuestion,
+  unknownZipText,
 } from "./cartWords";
 import { ShipToHolder } from "./shipToHolder";
 
@@ -369,10 +371,17 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
     if (problem) return;
     const dialog = await showProgressDialog(navigator, "Updating...");
     try {
+      const offline = await deviceOffline();
+      // A zip the geocoder places nowhere would become a ship-to without a state: it is not kept.
+      if (!offline && (await geocoder().locationFromAddress(zip.trim())).length === 0) {
+        await dialog.close();
+        LogUtils.showErrorDialog("Invalid Zip", { str: unknownZipText(zip.trim()) });
+        return;
+      }
       const service = users();
       if (service) service.zip = zip.trim();
       await service?.updateUser();
-      if (await deviceOffline()) {
+      if (offline) {
         // The zip is queued; its place (which needs the geocoder) and the price follow once online.
         zipWaiting.current = true;
         await dialog.close();
