@@ -103,19 +103,21 @@ describe("DocumentService submitted commits", () => {
       const first = service.submit(caller("ann"), [set("users/ann/logs/1", { n: 1 })]);
       first.then(() => events.push("answered 1"));
       await new Promise((resolve) => setTimeout(resolve, 20));
-      // A second group commits while the first one's sync is still running; it waits for a sync of its own.
+      // A second commit gathers while the first group's sync runs, and commits once it is done.
       const second = service.submit(caller("ann"), [set("users/ann/logs/2", { n: 2 })]);
       second.then(() => events.push("answered 2"));
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(events).toEqual([]);
-      expect(service.store.get("users/ann/logs/2")).not.toBeNull();
-      expect(levels).toEqual([1, 1]);
-      expect(db.pragma("synchronous", { simple: true })).toBe(2);
+      expect(service.store.get("users/ann/logs/1")).not.toBeNull();
+      expect(service.store.get("users/ann/logs/2")).toBeNull();
       expect(syncs).toHaveLength(1);
       syncs.shift()?.();
       await first;
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(events).toEqual(["answered 1", "heard users/ann/logs/1"]);
+      expect(service.store.get("users/ann/logs/2")).not.toBeNull();
+      expect(levels).toEqual([1, 1]);
+      expect(db.pragma("synchronous", { simple: true })).toBe(2);
       expect(syncs).toHaveLength(1);
       syncs.shift()?.();
       await second;

@@ -85,6 +85,8 @@ export class DocumentService {
   private queued: QueuedCommit[] = [];
   /** Committed changes not yet handed to the listeners, in commit order; a group's wait for its sync. */
   private unpublished: UnpublishedCommits[] = [];
+  /** Groups committed whose sync to disk is still running. */
+  private syncing = 0;
 
   constructor(
     store: DocumentStore,
@@ -162,7 +164,8 @@ export class DocumentService {
     checkWriteCount(writes);
     return new Promise((resolve, reject) => {
       this.queued.push({ auth, writes, commitId, resolve, reject });
-      if (this.queued.length > 1) return;
+      // While a group waits for its sync the next one gathers, and commits once that sync is done.
+      if (this.queued.length > 1 || this.syncing > 0) return;
       // The group gathers what arrives until the loop's check phase. Once synced, its fan-out follows
       // in the check phase after the answers' promise callbacks have sent them: this same one when the
       // sync needs no wait (between the two callbacks), else the one after the sync's.
@@ -246,7 +249,10 @@ export class DocumentService {
       durable: false,
     };
     this.unpublished.push(pending);
+    this.syncing++;
     const answer = (syncError: unknown) => {
+      this.syncing--;
+      if (this.syncing === 0 && this.queued.length > 0) setImmediate(() => this.flush());
       outcomes.forEach((outcome, i) => {
         if (!outcome.ok) members[i].reject(outcome.error);
         else if (syncError) members[i].reject(syncError);
