@@ -12,13 +12,17 @@ export interface Migration {
   steps: string[];
 }
 
+/** Log size, in pages, past which a commit checkpoints on the main thread itself. */
+const WAL_AUTOCHECKPOINT_PAGES = 10000;
+
 /** How often the log's committed pages are copied into the database file, off the main thread. */
 const CHECKPOINT_INTERVAL_MS = 250;
 
 /**
  * The checkpointer: its own connection in a worker thread copies the write-ahead log's committed pages
- * into the database file and syncs it. SQLite's own checkpoint, which a commit runs on the main thread
- * once the log passes 1000 pages, then finds little or nothing left to copy, and the log starts over.
+ * into the database file and syncs it, and the log starts over. SQLite's own checkpoint, which a commit
+ * runs on the main thread (syncing the log and the file) once the log passes `WAL_AUTOCHECKPOINT_PAGES`,
+ * is only a backstop: while readers hold the log back, it would otherwise run at every commit.
  * A passive checkpoint never blocks a writer.
  */
 const CHECKPOINTER = `
@@ -95,6 +99,7 @@ export function openDatabase(dataDir: string): Db {
   db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
+  db.pragma(`wal_autocheckpoint = ${WAL_AUTOCHECKPOINT_PAGES}`);
   db.exec("CREATE TABLE IF NOT EXISTS schema_version (area TEXT PRIMARY KEY, version INTEGER NOT NULL)");
   startCheckpointer(db, file);
   return db;
