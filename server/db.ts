@@ -158,7 +158,7 @@ export function deferredSync(db: Db): DeferredSync {
   // A pragma that sets takes effect as it is compiled, so it is run anew each time, never prepared once.
   const relax = () => db.exec("PRAGMA synchronous = NORMAL");
   const restore = () => db.exec(`PRAGMA synchronous = ${level}`);
-  const logFile = `${db.name}-wal`;
+  const logFile = path.resolve(`${db.name}-wal`);
   let fd: number | null = null;
   let syncing = false;
   let closed = false;
