@@ -12,10 +12,11 @@ import type { OnboardingAccount } from "./onboardingAccount";
 import { toggleSupplement } from "./onboardingAnswers";
 import { OnboardButton, OnboardLogo } from "./onboardPieces";
 
-function Question({ title, note }: { title: string; note?: string }) {
+/** A question's title; the step's first question is its page heading (`first`). */
+function Question({ title, note, first = false }: { title: string; note?: string; first?: boolean }) {
   return (
     <Box sx={{ mt: 1 }}>
-      <Typography variant="titleMedium" sx={{ fontWeight: "bold" }}>
+      <Typography variant="titleMedium" component={first ? "h1" : "h2"} sx={{ fontWeight: "bold" }}>
         {title}
       </Typography>
       {note && (
@@ -83,7 +84,10 @@ export function AddPoolOnboard2({
       sx={{ display: "flex", flexDirection: "column", gap: 1.5, height: "100%", overflowY: "auto", pb: 4 }}
     >
       <OnboardLogo />
-      <Question title={noun === "pool" ? "What are your pool walls?" : `What are your ${noun} walls?`} />
+      <Question
+        first
+        title={noun === "pool" ? "What are your pool walls?" : `What are your ${noun} walls?`}
+      />
       <ChipSelectWrap
         options={poolTypeLabels}
         selected={pool.poolType}
