@@ -177,7 +177,7 @@ test.concurrent("a paid order: the saved card after a reload, savings before tax
   await context.close();
 }, 300_000);
 
-test.concurrent("the cart's zip must be a US ZIP, and a ship-to the shop cannot price keeps its row to change it", async ({
+test.concurrent("the cart's zip must be a US ZIP that names a place, refused before anything is saved", async ({
   expect,
 }) => {
   const { context, page, errors } = await phonePage(browser(), "light");
@@ -196,32 +196,22 @@ test.concurrent("the cart's zip must be a US ZIP, and a ship-to the shop cannot 
   expect(await zip.isVisible()).toBe(true);
   expect(await cart.getByText("ABCDE", { exact: false }).count()).toBe(0);
 
-  // A well-formed zip that names no place: no state to tax, so no price; the ship-to row stays.
+  // A well-formed zip that names no place is refused before anything is saved; the zip field stays, also
+  // after a reload.
   await zip.fill("00000");
   await cart.getByRole("button", { name: "Update Shipping Zip" }).click();
-  await page
-    .getByText(/two-letter abbreviation/)
-    .first()
-    .waitFor();
-  expect(await page.getByText(/Choose the state from the list/).count()).toBe(0);
-  // The notice sits under the cart's header, not over its title.
-  const notice = page.getByRole("alert").locator("> *").filter({ hasText: "Cannot load order" }).first();
-  const headerBox = await cart.locator("header").first().boundingBox();
-  // Once it has slid in.
-  await expect
-    .poll(async () => (await notice.boundingBox())?.y ?? 0)
-    .toBeGreaterThanOrEqual((headerBox?.y ?? 0) + (headerBox?.height ?? 0));
-  await cart.getByTestId("checkout-email-check").waitFor();
-  await verifyEmail(page, email);
-  const block = cart.getByTestId("payment-widgets");
-  await block.getByTestId("ship-to-problem").waitFor({ timeout: 20_000 });
+  const refusal = page.getByText("We could not find the zip code 00000. Please check it and try again.");
+  await refusal.waitFor();
+  // The notice closes with a tap beside it.
+  await page.mouse.click(5, 5);
+  await refusal.waitFor({ state: "detached" });
+  expect(await zip.isVisible()).toBe(true);
+  expect(await page.getByText(/two-letter abbreviation/).count()).toBe(0);
   await page.reload();
   await cartAfterReload(page);
-  await block.getByTestId("ship-to-problem").waitFor({ timeout: 20_000 });
-  expect(await block.getByTestId("ship-to-problem").textContent()).toContain("two-letter abbreviation");
-  await block.getByRole("button", { name: "Locations..." }).waitFor();
-  await page.screenshot({ path: screenshotPath("cart-unpriced-ship-to-phone-light") });
-  expect(await cart.getByRole("button", { name: "Purchase with CC" }).count()).toBe(0);
+  await cart.getByLabel("Enter Zip Code").waitFor();
+  expect(await cart.getByText("00000", { exact: false }).count()).toBe(0);
+  await page.screenshot({ path: screenshotPath("cart-unknown-zip-phone-light") });
   expect(errors).toEqual([]);
   await context.close();
 }, 300_000);
