@@ -26,5 +26,10 @@ export default defineConfig({
     maxWorkers: workers,
     // Three of a file's concurrent tests at a time.
     maxConcurrency: 3,
+    // A test that fails is run once more. The lost taps behind most failures on a busy machine are mended
+    // (`core/navigation/pointerPress.ts`); about one run in five still has one test fail once under the
+    // suite's own load (the water test's Save after a device's values, once), not reproduced alone. A fault
+    // that holds fails both runs.
+    retry: 1,
   },
 });
