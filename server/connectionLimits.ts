@@ -59,48 +59,39 @@ function bump(counts: Map<string, number>, key: string, by: number): void {
   else counts.set(key, next);
 }
 
-/** One admitted socket: its sign-in deadline, the user it counts for, and its bounded sends. */
-export class SocketSeat implements SocketBounds {
-  private uid: string | null = null;
+/**
+ * An admitted socket's own bounds: its sign-in deadline and its sends, closed once it holds more than its
+ * share unsent. Where its counts live is the subclass's (`freed` gives its seat back once).
+ */
+export abstract class BoundedSocket {
+  protected uid: string | null = null;
+  protected closed = false;
   private deadline: NodeJS.Timeout | null;
-  private closed = false;
 
   constructor(
-    private readonly registry: SocketRegistry,
-    private readonly socket: WebSocket,
-    private readonly address: string,
+    protected readonly socket: WebSocket,
+    protected readonly limits: ConnectionLimits,
   ) {
     this.deadline = setTimeout(
       () => this.end(SOCKET_CLOSE.signInTimeout, "No sign-in in time."),
-      registry.limits.socketSignInMs,
+      limits.socketSignInMs,
     );
     socket.once("close", () => this.release());
   }
 
-  signIn(uid: string | null): boolean {
-    if (this.closed) return false;
+  /** Gives the socket's seat back; called once, when it closes. */
+  protected abstract freed(): void;
+
+  /** A sign-in arrived: the deadline no longer applies. */
+  protected signedInInTime(): void {
     if (this.deadline) clearTimeout(this.deadline);
     this.deadline = null;
-    if (!this.registry.moveUser(this.uid, uid)) {
-      this.end(SOCKET_CLOSE.tooMany, "Too many connections for this user.");
-      return false;
-    }
-    this.uid = uid;
-    return true;
-  }
-
-  takeListener(uid: string): boolean {
-    return this.registry.takeListener(uid);
-  }
-
-  releaseListener(uid: string): void {
-    this.registry.releaseListener(uid);
   }
 
   /** Sends when the socket is open; a socket that still holds more than its share unsent is closed instead. */
   send(text: string): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    if (this.socket.bufferedAmount > this.registry.limits.socketQueuedBytes) {
+    if (this.socket.bufferedAmount > this.limits.socketQueuedBytes) {
       // The queue is what a slow reader costs: it is dropped with the socket, not flushed first.
       this.release();
       this.socket.terminate();
@@ -117,7 +108,41 @@ export class SocketSeat implements SocketBounds {
   private release(): void {
     if (this.closed) return;
     this.closed = true;
-    if (this.deadline) clearTimeout(this.deadline);
+    this.signedInInTime();
+    this.freed();
+  }
+}
+
+/** One admitted socket: its sign-in deadline, the user it counts for, and its bounded sends. */
+export class SocketSeat extends BoundedSocket implements SocketBounds {
+  constructor(
+    private readonly registry: SocketRegistry,
+    socket: WebSocket,
+    private readonly address: string,
+  ) {
+    super(socket, registry.limits);
+  }
+
+  signIn(uid: string | null): boolean {
+    if (this.closed) return false;
+    this.signedInInTime();
+    if (!this.registry.moveUser(this.uid, uid)) {
+      this.end(SOCKET_CLOSE.tooMany, "Too many connections for this user.");
+      return false;
+    }
+    this.uid = uid;
+    return true;
+  }
+
+  takeListener(uid: string): boolean {
+    return this.registry.takeListener(uid);
+  }
+
+  releaseListener(uid: string): void {
+    this.registry.releaseListener(uid);
+  }
+
+  protected freed(): void {
     this.registry.releaseSocket(this.address, this.uid);
   }
 }

@@ -1,5 +1,5 @@
 import type WebSocket from "ws";
-import { type ConnectionLimits, SOCKET_CLOSE, type SocketBounds } from "../connectionLimits";
+import { BoundedSocket, type ConnectionLimits, SOCKET_CLOSE, type SocketBounds } from "../connectionLimits";
 import type { FromWorker } from "./protocol";
 
 /** The worker's line to the process that keeps the counts: questions answered in turn, and notes. */
@@ -13,28 +13,19 @@ export interface CountsLink {
  * A socket served by a listen worker: its sign-in deadline and bounded sends here, its counts (the
  * address's and the user's sockets, the user's listeners) in the writer's process, asked for each change.
  */
-export class WorkerSeat implements SocketBounds {
-  private uid: string | null = null;
-  private deadline: NodeJS.Timeout | null;
-  private closed = false;
-
+export class WorkerSeat extends BoundedSocket implements SocketBounds {
   constructor(
     private readonly link: CountsLink,
     private readonly seat: number,
-    private readonly socket: WebSocket,
-    private readonly limits: ConnectionLimits,
+    socket: WebSocket,
+    limits: ConnectionLimits,
   ) {
-    this.deadline = setTimeout(
-      () => this.end(SOCKET_CLOSE.signInTimeout, "No sign-in in time."),
-      limits.socketSignInMs,
-    );
-    socket.once("close", () => this.release());
+    super(socket, limits);
   }
 
   async signIn(uid: string | null): Promise<boolean> {
     if (this.closed) return false;
-    if (this.deadline) clearTimeout(this.deadline);
-    this.deadline = null;
+    this.signedInInTime();
     if (uid === this.uid) return true;
     const ok = await this.link.ask({ type: "signIn", ask: this.link.nextAsk(), seat: this.seat, uid });
     if (this.closed) return false;
@@ -54,26 +45,7 @@ export class WorkerSeat implements SocketBounds {
     this.link.tell({ type: "releaseListener", seat: this.seat, uid });
   }
 
-  /** Sends when the socket is open; a socket that still holds more than its share unsent is closed instead. */
-  send(text: string): void {
-    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    if (this.socket.bufferedAmount > this.limits.socketQueuedBytes) {
-      this.release();
-      this.socket.terminate();
-      return;
-    }
-    this.socket.send(text);
-  }
-
-  end(code: number, reason: string): void {
-    this.release();
-    if (this.socket.readyState === this.socket.OPEN) this.socket.close(code, reason);
-  }
-
-  private release(): void {
-    if (this.closed) return;
-    this.closed = true;
-    if (this.deadline) clearTimeout(this.deadline);
+  protected freed(): void {
     this.link.tell({ type: "closed", seat: this.seat });
   }
 }
