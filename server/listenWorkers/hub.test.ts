@@ -93,14 +93,15 @@ describe("listen workers", () => {
   });
 
   it("hands the worker every byte a client sends right behind its upgrade request", async () => {
-    const user = await signUp();
     const { port } = new URL(server.address);
-    // A masked text frame, as a client sends it.
-    const payload = Buffer.from(JSON.stringify({ type: "auth", token: user.idToken }));
-    const mask = Buffer.from([1, 2, 3, 4]);
-    const header = Buffer.from([0x81, 0x80 | 126, payload.length >> 8, payload.length & 0xff]);
-    const frame = Buffer.concat([header, mask, payload.map((byte, i) => byte ^ mask[i % 4])]);
     for (let round = 0; round < 10; round++) {
+      // A user a round: the seats of the sockets closed before are given back in their own time.
+      const user = await signUp();
+      // A masked text frame, as a client sends it.
+      const payload = Buffer.from(JSON.stringify({ type: "auth", token: user.idToken }));
+      const mask = Buffer.from([1, 2, 3, 4]);
+      const header = Buffer.from([0x81, 0x80 | 126, payload.length >> 8, payload.length & 0xff]);
+      const frame = Buffer.concat([header, mask, payload.map((byte, i) => byte ^ mask[i % 4])]);
       const socket = net.connect(Number(port), "127.0.0.1");
       let received = "";
       const answered = new Promise<void>((resolve, reject) => {
