@@ -30,6 +30,10 @@ test.each(["light", "dark"] as const)(
     await notifications.getByRole("button", { name: "No", exact: true }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Turn Off" }).click();
     await page.getByRole("button", { name: "Let's get Nelvo'n!" }).waitFor();
+    // The answer, saved only when the page is left, is kept over a reload.
+    await page.reload();
+    await page.getByRole("button", { name: "Let's get Nelvo'n!" }).waitFor();
+    expect(await notifications.getByText("Receive helpful messages").count()).toBe(0);
     await page.waitForTimeout(500); // the button's fade
     await page.screenshot({ path: screenshotPath(`onboard-notifications-${scheme}`) });
     // Each step moves on by keyboard, and focus goes to the new page's heading, not to the page body.

@@ -11,10 +11,13 @@ import { OnboardButton, OnboardLogo } from "./onboardPieces";
 export function EnableNotificationsOnboard({
   account,
   prefs,
+  onAnswered,
   onNext,
 }: {
   account: OnboardingAccount | null;
   prefs: OnboardingPrefs;
+  /** Called once the answer is held in `prefs`, before it is saved. */
+  onAnswered?: () => void;
   onNext: (prefs: OnboardingPrefs) => void;
 }) {
   const [, setAnswered] = useState(prefs.allowNotifications);
@@ -28,6 +31,7 @@ export function EnableNotificationsOnboard({
       lookUp(appEventSinkToken)?.add(new SetupAppNotifications(country, null));
     }
     setAnswered(value);
+    onAnswered?.();
   };
 
   // Under the card and shown with it: no caption stands where the chips have not come yet.

@@ -104,10 +104,12 @@ export function OnboardQuestions() {
     const pool = Pool.build(user);
     const prefs = account?.preferences() ?? emptyPrefs();
     const pages = onboardingPages(account?.isProApp() ?? false);
-    // After a reload: the page the user was on, with the pool's name and size as typed.
+    // After a reload: the page the user was on, with the notification answer not yet saved and the
+    // pool's name and size as typed.
     const draft = user?.uid ? readOnboardingDraft(user.uid) : null;
     const start = Math.min(draft?.page ?? 0, pages.length - 1);
     if (draft) {
+      if (draft.allowNotifications !== null) prefs.allowNotifications = draft.allowNotifications;
       pool.name = draft.name;
       pool.gallonEstimate = draft.gallons;
     }
@@ -120,6 +122,7 @@ export function OnboardQuestions() {
     if (!setup || !uid) return;
     writeOnboardingDraft(uid, {
       page: indexRef.current,
+      allowNotifications: setup.prefs.allowNotifications,
       name: setup.pool.name,
       gallons: setup.pool.gallonEstimate,
     });
@@ -230,6 +233,7 @@ export function OnboardQuestions() {
           <EnableNotificationsOnboard
             account={account}
             prefs={s.prefs}
+            onAnswered={saveDraft}
             onNext={(prefs) =>
               void (s.pages.length === 1 ? finishTechnician(prefs) : updateAndAdvance(prefs))
             }

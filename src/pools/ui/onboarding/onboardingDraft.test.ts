@@ -19,8 +19,9 @@ function memoryStorage() {
 describe("onboarding draft", () => {
   it("comes back for its user only, and is gone once cleared", () => {
     const storage = memoryStorage();
-    writeOnboardingDraft("ann", { page: 2, name: "Backyard Spa", gallons: 400 }, storage);
-    expect(readOnboardingDraft("ann", storage)).toEqual({ page: 2, name: "Backyard Spa", gallons: 400 });
+    const draft = { page: 2, allowNotifications: false, name: "Backyard Spa", gallons: 400 };
+    writeOnboardingDraft("ann", draft, storage);
+    expect(readOnboardingDraft("ann", storage)).toEqual(draft);
     expect(readOnboardingDraft("bob", storage)).toBeNull();
     clearOnboardingDraft("ann", storage);
     expect(readOnboardingDraft("ann", storage)).toBeNull();
@@ -33,6 +34,7 @@ describe("onboarding draft", () => {
     ["a page out of bounds", '{"page":12,"name":null,"gallons":null}'],
     ["a page that is not whole", '{"page":1.5,"name":null,"gallons":null}'],
     ["a name that is not text", '{"page":1,"name":4,"gallons":null}'],
+    ["an answer that is not yes or no", '{"page":0,"allowNotifications":"no","name":null,"gallons":null}'],
     ["a negative size", '{"page":1,"name":"A","gallons":-3}'],
     ["an overlong text", JSON.stringify({ page: 1, name: "x".repeat(2000), gallons: null })],
   ])("refuses %s", (_name, text) => {
@@ -41,7 +43,25 @@ describe("onboarding draft", () => {
 
   it("keeps a typed name up to its bound and an unknown size", () => {
     const storage = memoryStorage();
-    writeOnboardingDraft("ann", { page: 2, name: "y".repeat(500), gallons: null }, storage);
-    expect(readOnboardingDraft("ann", storage)).toEqual({ page: 2, name: "y".repeat(200), gallons: null });
+    writeOnboardingDraft(
+      "ann",
+      { page: 2, allowNotifications: null, name: "y".repeat(500), gallons: null },
+      storage,
+    );
+    expect(readOnboardingDraft("ann", storage)).toEqual({
+      page: 2,
+      allowNotifications: null,
+      name: "y".repeat(200),
+      gallons: null,
+    });
+  });
+
+  it("reads a draft kept before it held the notification answer as unanswered", () => {
+    expect(parseOnboardingDraft('{"page":1,"name":"A","gallons":null}')).toEqual({
+      page: 1,
+      allowNotifications: null,
+      name: "A",
+      gallons: null,
+    });
   });
 });

@@ -1,11 +1,13 @@
 /**
- * Where the onboarding stands in this tab, so a reload comes back to the same page with the pool's typed
- * name and size: kept in the tab's session storage under "onboardingDraft/{uid}", cleared when the
+ * Where the onboarding stands in this tab, so a reload comes back to the same page with the notification
+ * answer not yet saved and the pool's typed name and size: kept in the tab's session storage under "onboardingDraft/{uid}", cleared when the
  * onboarding ends.
  */
 export interface OnboardingDraft {
   /** The index of the page shown. */
   readonly page: number;
+  /** The notification answer chosen, saved only when the page is left; null while unanswered. */
+  readonly allowNotifications: boolean | null;
   /** The pool's name as typed. */
   readonly name: string | null;
   /** The pool's volume in gallons. */
@@ -39,13 +41,14 @@ export function parseOnboardingDraft(text: string | null): OnboardingDraft | nul
     return null;
   }
   if (typeof value !== "object" || value === null) return null;
-  const { page, name, gallons } = value as Record<string, unknown>;
+  const { page, allowNotifications = null, name, gallons } = value as Record<string, unknown>;
   if (!Number.isInteger(page) || (page as number) < 0 || (page as number) > maxPage) return null;
+  if (allowNotifications !== null && typeof allowNotifications !== "boolean") return null;
   if (name !== null && (typeof name !== "string" || name.length > maxNameLength)) return null;
   if (gallons !== null && (typeof gallons !== "number" || !Number.isFinite(gallons) || gallons < 0)) {
     return null;
   }
-  return { page: page as number, name, gallons };
+  return { page: page as number, allowNotifications, name, gallons };
 }
 
 export function readOnboardingDraft(uid: string, storage = tabStorage()): OnboardingDraft | null {
