@@ -115,7 +115,16 @@ async function addCard(page: Page, number: string, asksForCheck: boolean, double
   await page.getByRole("button", { name: /Add (Card for This Store|Another Card)/ }).click();
   const field = page.frameLocator('iframe[title="Card details"]');
   await field.getByLabel("Card number").fill(number);
-  await field.getByLabel("Expiry (MM/YY)").fill("12/34");
+  // The order button under the open dialog waits, but says nothing is being paid.
+  const place = page.getByRole("button", {
+    name: /Place Order|Select Payment Method|Processing/,
+    includeHidden: true,
+  });
+  expect(await place.textContent()).not.toContain("Processing");
+  // The expiry is written as it is typed: "1234" reads "12/34".
+  const expiry = field.getByLabel("Expiry (MM/YY)");
+  await expiry.pressSequentially("1234");
+  expect(await expiry.inputValue()).toBe("12/34");
   await field.getByLabel("CVC").fill("123");
   await field.getByLabel("ZIP").fill("78701");
   const save = page.getByRole("button", { name: "Save Card", exact: true });

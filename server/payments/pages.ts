@@ -2,6 +2,26 @@ import { escapeHtml, page } from "../html";
 import { POSTAL_CODE } from "./cards";
 
 /**
+ * The expiry as it is typed, written "MM/YY" as the user goes: "1230" reads "12/30", a first digit that
+ * can only start a one-digit month gets its zero ("4" reads "04/"), and a slash is added after the month
+ * unless the user is deleting. A slash the user typed keeps its place ("1/30" reads "01/30"). Plain
+ * script, run in the card field's page.
+ */
+export const expiryFormatSource = `function formatExpiry(value, deleting) {
+  const slash = value.indexOf("/");
+  if (slash >= 0) {
+    let month = value.slice(0, slash).replace(/[^0-9]/g, "").slice(0, 2);
+    const year = value.slice(slash + 1).replace(/[^0-9]/g, "").slice(0, 4);
+    if (month.length === 1 && (year !== "" || !deleting)) month = "0" + month;
+    return month === "" ? year : month + "/" + year;
+  }
+  let d = value.replace(/[^0-9]/g, "").slice(0, 6);
+  if (d.length === 1 && d >= "2") d = "0" + d;
+  if (d.length < 2 || (d.length === 2 && deleting)) return d;
+  return d.slice(0, 2) + "/" + d.slice(2);
+}`;
+
+/**
  * The card field the app embeds: the number, expiry, security code and postal code are typed here and
  * go only to the processor. A field that has been left says under it what is wrong with it (a number
  * that fails its check digit, an expiry in the past, …). The page tells its parent (same origin only)
@@ -68,6 +88,12 @@ function summary() {
   return { complete, brand: brandOf(d), last4: d.length >= 4 ? d.slice(-4) : "", expMonth: exp ? exp.month : null, expYear: exp ? exp.year : null, postalCode: $("postal").value.trim() || null };
 }
 const tell = (message) => parent.postMessage({ source: "nelvo-card-field", ...message }, location.origin);
+${expiryFormatSource}
+$("expiry").addEventListener("input", (event) => {
+  const field = $("expiry");
+  const formatted = formatExpiry(field.value, String(event.inputType || "").startsWith("delete"));
+  if (formatted !== field.value) field.value = formatted;
+});
 for (const id of ["number", "expiry", "cvc", "postal"]) {
   $(id).addEventListener("input", () => { show(id); tell({ type: "change", card: summary() }); });
   // A field says what is wrong once it has been left, then as it is corrected.

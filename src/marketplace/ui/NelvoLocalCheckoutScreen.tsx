@@ -67,6 +67,7 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
   const [walletProfile, setWalletProfile] = useState<unknown>(null);
   const [walletAvailable, setWalletAvailable] = useState(false);
   const [processing, setProcessing] = useState(false);
+  const [cardUnderway, setCardUnderway] = useState(false);
   const [checkingAddress, setCheckingAddress] = useState(false);
   const [addressNotice, setAddressNotice] = useState<string | null>(null);
   const [selected, setSelected] = useState<string | null>(null);
@@ -128,6 +129,7 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
       instructions: () => live.current.instructions,
       isOpen: () => live.current.open,
       setProcessing,
+      setAddingCard: setCardUnderway,
       requestId: () => live.current.requestId,
       renewRequestId: () => {
         live.current.requestId = newRequestId();
@@ -228,7 +230,9 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
 
   const tax = taxLabel(state?.organizations ?? [], args.organizationId);
   const hasPaymentMethod = selected !== null;
-  const canPlace = location !== null && hasPaymentMethod && !processing && !checkingAddress;
+  // Adding a card holds the buttons as a payment does, but only a payment reads "Processing...".
+  const busy = processing || cardUnderway;
+  const canPlace = location !== null && hasPaymentMethod && !busy && !checkingAddress;
 
   return (
     <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
@@ -261,7 +265,7 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
           <CheckoutPaymentSection
             cards={cards}
             selected={selected}
-            isProcessing={processing}
+            isProcessing={busy}
             walletShown={walletAvailable && walletProfile !== null}
             onWallet={() => void payWithWallet()}
             onSelect={setSelected}

@@ -58,6 +58,8 @@ function pageOf(answers: Record<string, Answer>, { dialog = true }: { dialog?: b
   const accounts = recordAccounts(payments);
   const { repository, sent } = repositoryWith(payments, answers);
   const shown: string[] = [];
+  /** What the page was told to show, and when the Add Card dialog opened. */
+  const states: string[] = [];
   let selected: string | null = null;
   const page: CheckoutPage = {
     organizationId: "org1",
@@ -72,7 +74,8 @@ function pageOf(answers: Record<string, Answer>, { dialog = true }: { dialog?: b
     deliveryLocation: () => new Location({ name: "Home", coordinates: null }),
     instructions: () => "",
     isOpen: () => true,
-    setProcessing: () => {},
+    setProcessing: (processing) => states.push(`processing ${processing}`),
+    setAddingCard: (adding) => states.push(`adding card ${adding}`),
     requestId: () => "req-1",
     renewRequestId: () => {},
     showSuccess: ({ deliveryId }) => shown.push(`success ${deliveryId}`),
@@ -80,7 +83,10 @@ function pageOf(answers: Record<string, Answer>, { dialog = true }: { dialog?: b
     showError: (title) => shown.push(`error ${title}`),
     showPaymentFailed: () => shown.push("payment failed"),
     customer: () => ({ email: "ann@example.com", name: null }),
-    openAddCardDialog: async () => dialog,
+    openAddCardDialog: async () => {
+      states.push("dialog");
+      return dialog;
+    },
     selectCard: (id) => {
       selected = id;
     },
@@ -89,7 +95,7 @@ function pageOf(answers: Record<string, Answer>, { dialog = true }: { dialog?: b
     confirmDelete: async () => true,
     showCardDeleted: () => shown.push("card deleted"),
   };
-  return { page, payments, accounts, sent, shown, selected: () => selected };
+  return { page, payments, accounts, sent, shown, states, selected: () => selected };
 }
 
 const placed = { requiresAction: false, deliveryId: "d1", organizationName: "Store" };
@@ -162,11 +168,13 @@ describe("the connected account on each road", () => {
   });
 
   it("a cancelled Add Card dialog saves nothing, says nothing and ends on the app's own account", async () => {
-    const { page, payments, accounts, sent, shown, selected } = pageOf(
+    const { page, payments, accounts, sent, shown, states, selected } = pageOf(
       { createSetupIntentForOrg: setup },
       { dialog: false },
     );
     await addCardWithSetupIntent(page, { current: false });
+    // The buttons wait while the dialog is open, but no payment is said to be under way.
+    expect(states).toEqual(["adding card true", "dialog", "adding card false"]);
     expect(accounts).toEqual(["acct_setup", null]);
     expect(payments.stripeAccountId).toBeNull();
     expect(sent.map((each) => each.name)).toEqual(["deliveries-createSetupIntentForOrg"]);
@@ -177,12 +185,13 @@ describe("the connected account on each road", () => {
 
 describe("the order step", () => {
   it("sends the shown total and the attempt's id, and chooses the added card", async () => {
-    const { page, sent, shown, selected } = pageOf({
+    const { page, sent, shown, states, selected } = pageOf({
       createConsumerDeliveryOrder: placed,
       createSetupIntentForOrg: setup,
       getPaymentMethodFromSetupIntent: card,
     });
     await addCardWithSetupIntent(page, { current: false });
+    expect(states).toEqual(["adding card true", "dialog", "adding card false"]);
     expect(selected()).toBe("pm_1");
     expect(sent.find((each) => each.name === "saveCardForOrg")?.data).toMatchObject({
       customerId: "cus_1",

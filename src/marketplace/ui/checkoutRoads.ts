@@ -29,7 +29,10 @@ export interface CheckoutPage {
   deliveryLocation(): Location | null;
   instructions(): string;
   isOpen(): boolean;
+  /** An order or payment is under way: the order button says so and the card buttons wait. */
   setProcessing(processing: boolean): void;
+  /** A card is being added (its dialog may be open): the buttons wait, but nothing is being paid. */
+  setAddingCard(adding: boolean): void;
   /** The id of this order attempt; kept after a lost answer, so a second tap repeats the same order. */
   requestId(): string;
   /** A new attempt id once the server has answered. */
@@ -181,7 +184,7 @@ export async function onNativePaymentResult(
 export async function addCardWithSetupIntent(page: CheckoutPage, busy: { current: boolean }): Promise<void> {
   if (busy.current) return;
   busy.current = true;
-  page.setProcessing(true);
+  page.setAddingCard(true);
   try {
     const { email, name } = page.customer();
     const setup = await page.repository.createSetupIntentForOrg({
@@ -217,7 +220,7 @@ export async function addCardWithSetupIntent(page: CheckoutPage, busy: { current
   } finally {
     await resetAccount(page, "Nelvo Local: Reset Stripe account ID after adding card");
     busy.current = false;
-    if (page.isOpen()) page.setProcessing(false);
+    if (page.isOpen()) page.setAddingCard(false);
   }
 }
 
