@@ -106,9 +106,22 @@ test.concurrent.for(["light", "dark"] as const)(
     const first = list.getByTestId("answer-card").filter({ hasText: "Brush twice a day." });
     await first.waitFor();
     await first.getByRole("button", { name: /^Reply to/ }).click();
+    // A blank send's notice goes once the reply is sent.
+    const blank = await send(page, "");
+    await blank.getByRole("button", { name: "Send" }).click();
+    const nothing = page.getByText("Write your response before sending it.");
+    await nothing.waitFor();
     await (await send(page, "And run the pump all night.")).getByRole("button", { name: "Send" }).click();
+    await blank.waitFor({ state: "detached" });
+    expect(await nothing.count()).toBe(0);
     const second = list.getByTestId("answer-card").filter({ hasText: "And run the pump all night." });
     await second.waitFor();
+    // An upvote of one's own reply moves nothing, and says so.
+    await second.getByRole("button", { name: /^Upvote/ }).click();
+    await page
+      .getByText("Votes on your own posts do not change their score, so nothing was changed.")
+      .waitFor();
+    expect(await second.getByTestId("score").textContent()).toBe("0");
 
     // A reload shows the same question again, read by its id, with its answers and replies.
     await page.reload();

@@ -150,3 +150,24 @@ describe("ForumRepository.vote", () => {
     expect(inFeed.numResponses).toBe(2);
   });
 });
+
+describe("ForumRepository.isOwnPost", () => {
+  const question = new UserQuestion("Green", "", "", "bob", "Bob", [], { id: "q1" });
+  const answer = new UserAnswer("", "", [], "q1", "bob", { id: "a1", userId: "ann" });
+  const reply = new UserAnswer("", "", [], "q1", "bob", { id: "r1", userId: "bob", parentAnswer: "a1" });
+  it.each([
+    ["the author of the answer voted on", "ann", answer, true],
+    ["the question's author on another's answer", "bob", answer, false],
+    ["the author of the question voted on", "bob", null, true],
+    ["the author of a reply", "bob", reply, true],
+    ["another user on a question", "ann", null, false],
+    ["no one signed in", null, null, false],
+  ])("%s: %s", (_case, uid, target, own) => {
+    const forum = new ForumRepository(
+      () => failingDb,
+      () => uid,
+      () => new UserActivityResource(),
+    );
+    expect(forum.isOwnPost(question, target)).toBe(own);
+  });
+});

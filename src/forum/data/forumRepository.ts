@@ -263,6 +263,12 @@ export class ForumRepository {
     answer.detailJson = deletedJson;
   }
 
+  /** Whether the post a vote would go to (the answer, else the question) is the signed-in user's own. */
+  isOwnPost(question: UserQuestion, answer: UserAnswer | null = null): boolean {
+    const uid = this.uid();
+    return uid !== null && uid !== "" && (answer ? answer.userId : question.userId) === uid;
+  }
+
   /**
    * Casts, turns over or withdraws the signed-in user's vote on the question or on `answer`: one vote
    * document per target. The shown score changes at once, as the backend counts it: a vote on one's own

@@ -1,3 +1,4 @@
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import type { Navigator } from "../../core/navigation";
 import { LogUtils } from "../../kit/notices";
 import { showProgressDialog } from "../../kit/progress/ProgressDialog";
@@ -6,10 +7,14 @@ import { VoteNotAllowedError } from "../model/userActivity";
 import type { UserAnswer } from "../model/userAnswer";
 import type { UserQuestion } from "../model/userQuestion";
 
+export const ownPostVoteTitle = "Your Own Post";
+export const ownPostVoteText = "Votes on your own posts do not change their score, so nothing was changed.";
+
 /**
  * A vote from a card: the progress dialog while it is written, then closed in every case. A failed
  * vote has its score put back (by the repository) and shows "Error"; one an anonymous or unverified
- * account may not cast says why.
+ * account may not cast says why. A vote on one's own post, which would move no score, is not cast,
+ * and a notice says so.
  */
 export async function voteAction(
   navigator: Navigator,
@@ -17,6 +22,14 @@ export async function voteAction(
   up: boolean,
   answer: UserAnswer | null = null,
 ): Promise<void> {
+  if (forum.isOwnPost(question, answer)) {
+    LogUtils.showNelvoOverlay(
+      ownPostVoteTitle,
+      ownPostVoteText,
+      <InfoOutlinedIcon sx={{ color: "#038bff" }} />,
+    );
+    return;
+  }
   const message = answer ? (up ? "Save Upvote" : "Save Downvote") : "Voting";
   const dialog = await showProgressDialog(navigator, message, answer === null);
   try {

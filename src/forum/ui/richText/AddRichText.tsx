@@ -1,10 +1,10 @@
 import { Box, Button, Divider } from "@mui/material";
 import { brandText } from "../forumColors";
 import type Quill from "quill";
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { logEvent } from "../../../core/analytics/logEvent";
 import { useNavigator, useRoute } from "../../../core/navigation";
-import { LogUtils } from "../../../kit/notices";
+import { LogUtils, type OverlayHandle } from "../../../kit/notices";
 import { NelvoAppBar } from "../../../kit/pages";
 import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { DocumentUploader } from "../../data/documentUploader";
@@ -45,6 +45,9 @@ export function AddRichText({ model }: { model: RichTextModel }) {
   const quill = useRef<Quill | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const pickTarget = useRef<Quill | null>(null);
+  // The "Nothing to send" notice speaks of this editor: it goes with a send that has content, or the editor.
+  const emptyNotice = useRef<OverlayHandle | null>(null);
+  useEffect(() => () => emptyNotice.current?.dismiss(), []);
 
   const currentOps = (): DeltaOp[] =>
     sanitizeOps(quill.current?.getContents().ops ?? [], { devicePictures: true });
@@ -73,8 +76,9 @@ export function AddRichText({ model }: { model: RichTextModel }) {
 
   const submit = async () => {
     const ops = currentOps();
+    emptyNotice.current?.dismiss();
     if (model.onSave && !hasContent(ops)) {
-      LogUtils.showErrorDialog(emptyResponseTitle, { str: emptyResponseText });
+      emptyNotice.current = LogUtils.showErrorNotice(emptyResponseTitle, { str: emptyResponseText });
       return;
     }
     if (!model.onSave) {
