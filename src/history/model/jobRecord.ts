@@ -1,3 +1,5 @@
+import { format } from "date-fns";
+import { offsetTimeText, zoneName } from "../../kit/helpers/offsetTime";
 import { photoSource } from "../../kit/images/photoAddress";
 import { asJsonMap, asNumber, asText, datetimeFromJson } from "../../chemistry";
 import type { WaterLog } from "../../logs";
@@ -31,6 +33,8 @@ export interface JobRecord {
   startTime: Date | null;
   endTime: Date | null;
   serviceLogIds: string[];
+  /** Minutes from UTC of the job's local time, in which its times are shown; null: the device's. */
+  timeZoneOffset: number | null;
   quoteItems: QuoteItem[];
   beforePhotos: JobPhoto[];
   afterPhotos: JobPhoto[];
@@ -47,6 +51,12 @@ function photos(value: unknown): JobPhoto[] {
     .map((url) => ({ url }));
 }
 
+/** A whole number of minutes within a day of UTC, or null. */
+function zoneOffset(value: unknown): number | null {
+  const minutes = asNumber(value);
+  return minutes !== null && Number.isInteger(minutes) && Math.abs(minutes) <= 24 * 60 ? minutes : null;
+}
+
 /**
  * The job of a job log's map (a log read as its stored map, or the job log kind's own record written
  * back to it); missing parts read as empty, an unknown status as none.
@@ -60,6 +70,7 @@ export function jobOf(log: WaterLog): JobRecord {
     startTime: datetimeFromJson(job.startTime),
     endTime: datetimeFromJson(job.endTime),
     serviceLogIds: list(job.serviceLogIds).filter((id): id is string => typeof id === "string"),
+    timeZoneOffset: zoneOffset(job.timeZoneOffset),
     quoteItems: list(job.quoteItems).map((entry) => {
       const item = asJsonMap(entry) ?? {};
       return { amount: asNumber(item.amount) ?? 0, quantity: asNumber(item.quantity) ?? 1 };
@@ -83,4 +94,14 @@ export function serviceCostText(job: JobRecord): string {
 /** Whether a service photo may be loaded (see `photoSource`). */
 export function isLoadablePhoto(url: string, origin: string): boolean {
   return photoSource(url, origin) !== null;
+}
+
+/**
+ * A time of the job as its summary shows it: in the job's own zone, named when the device's zone differs
+ * at that instant ("Dec 1, 2026 9:00 AM (UTC−6)").
+ */
+export function jobTileTime(instant: Date, job: Pick<JobRecord, "timeZoneOffset">, pattern: string): string {
+  const offset = job.timeZoneOffset;
+  if (offset === null || offset === -instant.getTimezoneOffset()) return format(instant, pattern);
+  return `${offsetTimeText(instant, offset, pattern)} (${zoneName(offset)})`;
 }

@@ -84,4 +84,22 @@ describe("the service visit tile", () => {
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(await screen.findByTestId("job-tile")).toBeVisible();
   });
+
+  it.each([
+    ["a job in UTC−6", -360, "Dec 1, 2026 9:00 AM"],
+    ["a job in UTC+5:30", 330, "Dec 1, 2026 8:30 PM"],
+  ])("shows %s at the job's own time, as its summary does", (_case, offset, shown) => {
+    const instant = new Date(Date.UTC(2026, 11, 1, 15, 0));
+    const log = waterLogFromJson({
+      type: LogType.job,
+      createdAt: instant,
+      job: { status: "completed", serviceLogIds: [], timeZoneOffset: offset },
+    });
+    if (!log) throw new Error("unreadable log");
+    renderWithNavigator(() => <JobTile log={log} />);
+    const zone = offset < 0 ? "UTC\u22126" : "UTC+5:30";
+    // Named when the device's zone is another one.
+    const expected = -instant.getTimezoneOffset() === offset ? shown : `${shown} (${zone})`;
+    expect(screen.getByText(expected, { exact: false })).toBeVisible();
+  });
 });

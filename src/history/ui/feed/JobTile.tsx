@@ -16,9 +16,9 @@ import { contextColors, useIsDark } from "../../../kit/theme/contextExt";
 import { pagePhotoSource } from "../../../kit/images/photoAddress";
 import type { WaterLog } from "../../../logs";
 import { durationText } from "../../model/durationText";
-import { type JobPhoto, hasAnyPhotos, jobOf, serviceCostText } from "../../model/jobRecord";
+import { type JobPhoto, hasAnyPhotos, jobOf, jobTileTime, serviceCostText } from "../../model/jobRecord";
 import { historyColors, textColor, tint } from "../colors";
-import { LogCard, SectionPanel } from "./tileFrame";
+import { LogCard, SectionPanel, tileTimePattern } from "./tileFrame";
 
 function Photo({ url, color, fit }: { url: string; color: number; fit: "cover" | "contain" }) {
   const source = pagePhotoSource(url);
@@ -78,12 +78,7 @@ function ViewerBar({ label, color }: { label: string; color: number }) {
         <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => route.pop()}>
           <ArrowBackIcon sx={{ fontSize: 20 }} />
         </IconButton>
-        <Typography
-          variant="titleMedium"
-          component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, color: "#fff" }}
-        >
+        <Typography variant="titleMedium" component="h1" noWrap sx={{ flex: 1, minWidth: 0, color: "#fff" }}>
           {label}
         </Typography>
       </Toolbar>
@@ -202,6 +197,8 @@ export function JobTile({ log }: { log: WaterLog }) {
       accent={green}
       icon={<CheckCircleIcon fontSize="small" />}
       trailing={pro ? undefined : viewOnly}
+      // The job's own zone, as its summary shows its times.
+      time={jobTileTime(log.createdAt, job, tileTimePattern)}
     >
       {job.startTime && job.endTime && (
         <Typography variant="bodySmall" sx={{ color: textColor(green, dark) }}>

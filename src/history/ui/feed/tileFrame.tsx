@@ -61,6 +61,8 @@ export function CreatorChip({ log }: { log: WaterLog }) {
   );
 }
 
+export const tileTimePattern = "MMM d, yyyy h:mm a";
+
 /** The tinted, outlined panel of a tile: icon chip, title, time, creator, then the kind's body. */
 export function SectionPanel({
   log,
@@ -69,10 +71,13 @@ export function SectionPanel({
   icon,
   bareIcon = false,
   trailing,
+  time,
   children,
 }: {
   log: WaterLog;
   title: string;
+  /** The time shown, when not the log's creation time in the device's zone. */
+  time?: string;
   accent: number;
   icon: ReactNode;
   bareIcon?: boolean;
@@ -109,7 +114,7 @@ export function SectionPanel({
             {title}
           </Typography>
           <Typography variant="bodySmall" color="text.secondary" component="div">
-            {format(log.createdAt, "MMM d, yyyy h:mm a")} <PendingMark path={logDocumentPath(log)} />
+            {time ?? format(log.createdAt, tileTimePattern)} <PendingMark path={logDocumentPath(log)} />
           </Typography>
         </Box>
         {trailing}

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { offsetTimeText, zoneName } from "../../../kit/helpers/offsetTime";
 import type { BodyType } from "../../../pools";
 import { centsOf, usdText } from "../../../shared/money/money";
 import type { Job, QuoteItem } from "../../../service";
@@ -47,35 +47,10 @@ export function bodyTypeLabel(bodyType: BodyType | string | null | undefined): s
   return (bodyType && bodyTypeLabels[bodyType]) || "Pool";
 }
 
-/**
- * The instant as a date whose local fields read the wall clock of the zone `offsetMinutes` from UTC, so
- * that a date formatter shows that zone's day and time.
- */
-function wallClock(instant: Date, offsetMinutes: number): Date {
-  const shifted = new Date(instant.getTime() + offsetMinutes * MINUTE_MS);
-  return new Date(
-    shifted.getUTCFullYear(),
-    shifted.getUTCMonth(),
-    shifted.getUTCDate(),
-    shifted.getUTCHours(),
-    shifted.getUTCMinutes(),
-    shifted.getUTCSeconds(),
-  );
-}
-
 /** A time of the job in the job's own zone (its "timeZoneOffset" minutes from UTC), in a date-fns pattern. */
-export function jobTimeText(instant: Date, offsetMinutes: number, pattern: string): string {
-  return format(wallClock(instant, offsetMinutes), pattern);
-}
+export const jobTimeText = offsetTimeText;
 
-/** The job's zone as people read it: "UTC", "UTC−6", "UTC+5:30". */
-export function zoneName(offsetMinutes: number): string {
-  if (offsetMinutes === 0) return "UTC";
-  const sign = offsetMinutes < 0 ? "\u2212" : "+";
-  const hours = Math.trunc(Math.abs(offsetMinutes) / 60);
-  const minutes = Math.abs(offsetMinutes) % 60;
-  return `UTC${sign}${hours}${minutes ? `:${String(minutes).padStart(2, "0")}` : ""}`;
-}
+export { zoneName };
 
 /** The line that names the zone every time of the summary is shown in. */
 export const zoneLabel = (offsetMinutes: number) =>
