@@ -77,6 +77,12 @@ test.each(["light", "dark"] as const)(
     await view.getByText("You've added 1 water test!").waitFor();
     await page.waitForTimeout(500);
     await page.screenshot({ path: screenshotPath(`badge-view-test-${scheme}`) });
+    // A reload shows the badge again over the list it was opened from, and back goes to that list.
+    await page.reload();
+    await view.getByText("You've added 1 water test!").waitFor({ timeout: 20_000 });
+    await page.goBack();
+    await page.getByRole("heading", { name: "My Badges" }).waitFor();
+    await list.getByRole("button", { name: /First Test/ }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   },

@@ -19,7 +19,7 @@ import {
   browserHistory,
 } from "../core/navigation";
 import { DarkThemeProvider, NelvoPreferences, preferredDarkTheme } from "../core/preferences";
-import { generateRoute, startRoute } from "./router";
+import { generateRoute, startRoutes } from "./router";
 import { CommonBlocProvider } from "./services/CommonBlocProvider";
 import { releasePhotometerOnPause } from "../devices/feature";
 import { FetchCollaboratorInvitesEvent, registeredCollaboration } from "../sharing";
@@ -156,12 +156,13 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
   const loginCallback = useMemo(() => loginCallbackOf(appBloc), [appBloc]);
   const themeProvider = useDarkThemeProvider();
   const frame = useBlocSelector(appBloc, (state) => ({ ready: state.isServicesReady, status: state.status }));
-  // A reloaded or opened address is shown once, on top of home, when the app first gets ready.
-  const pendingStart = useRef<RouteSettings | null | undefined>(undefined);
+  // A reloaded or opened address is shown once, on top of home (an overlay over the page it was opened
+  // over), when the app first gets ready.
+  const pendingStart = useRef<readonly RouteSettings[] | null | undefined>(undefined);
   if (pendingStart.current === undefined) {
     // Both read the page's address before the first navigator replaces it.
     keepLaunchAddress();
-    pendingStart.current = startRoute();
+    pendingStart.current = startRoutes();
   }
   const home = frame.ready && frame.status === "ready";
   useEffect(() => {
@@ -242,7 +243,7 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
         }
         history={history}
         navigatorKey={navigatorKey}
-        initialRoutes={start ? [start] : []}
+        initialRoutes={start ?? []}
         frame={routeFrame}
       />
     ),

@@ -1,3 +1,3 @@
 export { generateRoute, NelvoRouter } from "./NelvoRouter";
 export { placeholderRoutes, type RouteRow, routeRows, type ScreenInput } from "./routeTable";
-export { restorable, startRoute } from "./startRoute";
+export { restorable, startRoute, startRoutes } from "./startRoute";

@@ -30,3 +30,17 @@ export function startRoute(page: StartPage = window): RouteSettings | null {
   };
   return restorable(settings) ? settings : null;
 }
+
+/**
+ * The screens to show on top of home after a reload or an opened address: the start route, and first
+ * the page an overlay (a product or badge view) was opened over, when its entry kept that page and it
+ * can be shown again.
+ */
+export function startRoutes(page: StartPage = window): readonly RouteSettings[] {
+  const top = startRoute(page);
+  if (!top) return [];
+  const under = recordedRoute(page.history.state)?.under;
+  if (!under || under.argumentLost) return [top];
+  const settings: RouteSettings = { name: under.name, arguments: under.arguments };
+  return restorable(settings) ? [settings, top] : [top];
+}

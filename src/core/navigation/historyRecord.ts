@@ -3,6 +3,7 @@ import type { RouteSettings } from "./route";
 
 const historyKey = "nelvoNavigatorDepth";
 const routeKey = "nelvoRoute";
+const underKey = "nelvoUnder";
 
 function fieldsOf(state: unknown): Record<string, unknown> {
   return typeof state === "object" && state !== null ? (state as Record<string, unknown>) : {};
@@ -44,29 +45,54 @@ export interface RecordedRoute extends RouteSettings {
   readonly name: string;
   /** True when the route had an argument the entry could not keep: the route cannot be opened again. */
   readonly argumentLost: boolean;
+  /** The page under an overlay route, as the entry recorded it. */
+  readonly under?: RecordedRoute;
 }
 
-/** The route a history entry records, for a reload: its name and, when kept, its argument. */
-export function recordedRoute(state: unknown): RecordedRoute | undefined {
-  const record = fieldsOf(fieldsOf(state)[routeKey]);
+function readRecord(value: unknown): RecordedRoute | undefined {
+  const record = fieldsOf(value);
   if (typeof record.name !== "string") return undefined;
   return { name: record.name, arguments: record.arguments, argumentLost: record.argumentLost === true };
+}
+
+/**
+ * The route a history entry records, for a reload: its name and, when kept, its argument; for an
+ * overlay, the page under it too.
+ */
+export function recordedRoute(state: unknown): RecordedRoute | undefined {
+  const route = readRecord(fieldsOf(state)[routeKey]);
+  const under = readRecord(fieldsOf(state)[underKey]);
+  return route && under ? { ...route, under } : route;
 }
 
 function sameRecord(a: unknown, b: unknown): boolean {
   return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 }
 
-/** The state of the history entry at `depth` for the route asked for by `request`; `base` kept at the bottom. */
-export function entryState(depth: number, request: RouteSettings, base?: unknown): Record<string, unknown> {
+/**
+ * The state of the history entry at `depth` for the route asked for by `request`, and the page `under`
+ * it when that route is an overlay; `base` kept at the bottom.
+ */
+export function entryState(
+  depth: number,
+  request: RouteSettings,
+  base?: unknown,
+  under?: RouteSettings,
+): Record<string, unknown> {
   const fields = depth === 0 ? { ...fieldsOf(base) } : {};
   const record = recordOf(request);
   if (record) fields[routeKey] = record;
   else delete fields[routeKey];
+  const underRecord = under && recordOf(under);
+  if (underRecord) fields[underKey] = underRecord;
+  else delete fields[underKey];
   return { ...fields, [historyKey]: depth };
 }
 
-/** Whether a history entry's state records the route asked for by `request`, as `entryState` would. */
-export function recordsRoute(state: unknown, request: RouteSettings): boolean {
-  return sameRecord(fieldsOf(state)[routeKey], recordOf(request));
+/** Whether a history entry's state records the route asked for by `request` (and `under`), as `entryState` would. */
+export function recordsRoute(state: unknown, request: RouteSettings, under?: RouteSettings): boolean {
+  return (
+    sameRecord(fieldsOf(state)[routeKey], recordOf(request)) &&
+    sameRecord(fieldsOf(state)[underKey], under && recordOf(under))
+  );
 }

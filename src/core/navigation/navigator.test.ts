@@ -380,6 +380,27 @@ describe("Navigator with a history", () => {
     }
   });
 
+  it("an overlay's entry keeps the page under it; a page's, and an overlay's over home, do not", async () => {
+    const { history, navigator } = withHistory();
+    navigator.push("/overlay", { id: 1 });
+    expect(recordedRoute(history.state)?.under).toBeUndefined();
+    navigator.pop();
+    await history.settled();
+    navigator.push("/list", { from: "Profile" });
+    expect(recordedRoute(history.state)?.under).toBeUndefined();
+    navigator.push("/overlay", { id: 3 });
+    const list = { name: "/list", arguments: { from: "Profile" }, argumentLost: false };
+    expect(recordedRoute(history.state)).toEqual({
+      name: "/overlay",
+      arguments: { id: 3 },
+      argumentLost: false,
+      under: list,
+    });
+    // A sheet over the overlay keeps both.
+    navigator.showBottomSheet(() => "sheet");
+    expect(recordedRoute(history.state)?.under).toEqual(list);
+  });
+
   it("a model argument's plain form opens its route again after a reload, and forward reopens the model", async () => {
     const history = new MemoryHistory();
     const before = new Navigator({ generator: modelGenerator });

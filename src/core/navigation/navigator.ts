@@ -19,6 +19,7 @@ import {
   pageParts,
   recordAt,
   shownParts,
+  underAt,
 } from "./stackItem";
 
 export type { RouteEntry } from "./stackItem";
@@ -317,7 +318,7 @@ export class Navigator {
   }
 
   private stateAt(index: number, base?: unknown): Record<string, unknown> {
-    return entryState(index, recordAt(this.stack, index), base);
+    return entryState(index, recordAt(this.stack, index), base, underAt(this.stack, index));
   }
 
   /**
@@ -340,7 +341,8 @@ export class Navigator {
       history.push(this.stateAt(this.historyDepth), this.addressAt(this.historyDepth));
     }
     const address = this.addressAt(target);
-    if (history.path !== address || !recordsRoute(history.state, recordAt(this.stack, target))) {
+    const kept = recordsRoute(history.state, recordAt(this.stack, target), underAt(this.stack, target));
+    if (history.path !== address || !kept) {
       history.replace(this.stateAt(target, history.state), address);
     }
   }

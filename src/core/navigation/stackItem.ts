@@ -94,13 +94,17 @@ export function makeStackItem(
   return item;
 }
 
-/** The nearest named page at or below `index`, whose address and route a dialog, sheet or drawer share. */
-function namedPageAt(stack: readonly StackItem[], index: number): StackItem | undefined {
+/** The index of the nearest named page at or below `index`, whose address and route a dialog, sheet or drawer share. */
+function namedPageIndex(stack: readonly StackItem[], index: number): number {
   for (let i = index; i >= 0; i--) {
     const { request, entry } = stack[i];
-    if ((entry.kind === "page" || entry.kind === "overlay") && request.name?.startsWith("/")) return stack[i];
+    if ((entry.kind === "page" || entry.kind === "overlay") && request.name?.startsWith("/")) return i;
   }
-  return undefined;
+  return -1;
+}
+
+function namedPageAt(stack: readonly StackItem[], index: number): StackItem | undefined {
+  return stack[namedPageIndex(stack, index)];
 }
 
 /** The address of the entry at `index`: its named page's name, so a dialog, sheet or drawer keeps its page's. */
@@ -114,4 +118,15 @@ export function addressAt(stack: readonly StackItem[], index: number): string {
  */
 export function recordAt(stack: readonly StackItem[], index: number): RouteSettings {
   return namedPageAt(stack, index)?.record ?? stack[index].record;
+}
+
+/**
+ * What the entry at `index` keeps of the page under it when its page is an overlay (a product or badge
+ * view over its list), so a reload opens that page under the overlay again; undefined otherwise.
+ */
+export function underAt(stack: readonly StackItem[], index: number): RouteSettings | undefined {
+  const page = namedPageIndex(stack, index);
+  if (page <= 0 || stack[page].entry.kind !== "overlay") return undefined;
+  const under = namedPageAt(stack, page - 1);
+  return under && under.request.name !== "/" ? under.record : undefined;
 }
