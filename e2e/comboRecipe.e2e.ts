@@ -75,9 +75,7 @@ test("high pH and low alkalinity: both steps logged in order from the fix sheet,
     await add.click();
     await page.getByText(/^You added .* to Backyard Pool$/).waitFor();
     if (product) {
-      // The reload opened the sheet over home: the recipe is opened again to see the step done.
-      await page.getByRole("tab", { name: "Balance" }).click();
-      await page.getByText("Fix Water Problems").click();
+      // The reload opened the sheet over the recipe's page: closing it shows that page again.
       await page.waitForURL(/balanceWater/);
       const again = await openSheet();
       await again.getByRole("button", { name: /Then lower pH/ }).click();
