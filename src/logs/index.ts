@@ -8,7 +8,12 @@ export * from "./data/testQueries";
 export * from "./model/targetRanges";
 export * from "./model/doseWater";
 export { type ComboStepDose, type ComboStepDoses, comboStepDosesToken } from "./model/comboStepDoses";
-export { type LoadedLogsSource, currentLoadedLogs, loadedLogsSourceToken } from "./model/csiLookback";
+export {
+  type LoadedLogsSource,
+  currentLoadedLogs,
+  loadedLogsSourceToken,
+  withOwnCounterparts,
+} from "./model/csiLookback";
 export * from "./model/waterTestReport";
 export * from "./data/waterTestMail";
 export * from "./data/waterLogService";
