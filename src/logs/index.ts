@@ -64,7 +64,7 @@ export { calculateDilution } from "./model/dilution";
 export { SourceWaterRepository, type SourceWaterPool } from "./data/sourceWaterRepository";
 export { editWaterSourceRoute } from "./ui/sourceWater/sourceWaterRoutes";
 export { NoteIcon } from "./ui/notes/NoteIcon";
-export { WeatherFooterWidget, currentWeatherPeriod } from "./ui/notes/WeatherFooter";
+export { WeatherFooterWidget, currentWeatherPeriod, logWeatherPeriod } from "./ui/notes/WeatherFooter";
 export { ModernNoteCard, noteCategoryStyle } from "./ui/notes/ModernNoteCard";
 export { type LogKindEntry, registerLogKind } from "./model/logKinds";
 export { type MeterReading, type NumberValuedLog, meterReadingOf } from "./model/logLookups";

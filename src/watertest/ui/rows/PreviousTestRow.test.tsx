@@ -26,7 +26,7 @@ import {
 import type { MailRequest } from "../../../platform/device/mail";
 import { Timestamp } from "../../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
-import { Pool, currentUserToken } from "../../../pools";
+import { Pool, WeatherData, currentUserToken } from "../../../pools";
 import { createTestPlatform } from "../../../testing/testPlatform";
 import { ChemicalTestLogModel } from "../../model/chemicalTestLogModel";
 import { CSIRow } from "../derivedLines";
@@ -440,6 +440,32 @@ describe("the previous-test row's other parts", () => {
     expect(boxes()).toEqual(["FC 3", "PSI 12.5"]);
     expect(screen.getByTestId("weather-footer")).toHaveTextContent("Sunny");
     expect(screen.getByTestId("test-author")).toHaveTextContent("Bob");
+  });
+
+  it.each([
+    ["stored without weather, taken now: the pool's current weather", 0, null, "Sunny"],
+    ["stored without weather, dated ten days back: none", 10, null, null],
+    ["stored with the weather it was taken in: that weather", 10, "Mostly Cloudy", "Mostly Cloudy"],
+  ])("a test %s", (_case, daysBack, storedForecast, shown) => {
+    const { test } = withOthers();
+    test.createdAt = new Date(Date.now() - daysBack * 24 * 60 * 60 * 1000);
+    test.storedWeather =
+      storedForecast === null
+        ? null
+        : WeatherData.fromJson({
+            weatherInfo: {
+              current: {
+                shortForecast: storedForecast,
+                temperature: 61,
+                temperatureUnit: "F",
+                probabilityOfPrecipitation: 0,
+              },
+            },
+          });
+    open({ test });
+    const footer = screen.queryByTestId("weather-footer");
+    if (shown === null) expect(footer).toBeNull();
+    else expect(footer).toHaveTextContent(shown);
   });
 
   it("invites collaborators from the author only for the pool's owner", () => {
