@@ -278,6 +278,27 @@ describe("one saturation index per test on every screen", () => {
   });
 });
 
+describe("a test of another pool", () => {
+  it("borrows nothing from the selected pool's tests; its own pool's row does", () => {
+    const readers = pool();
+    const theirs = testOf({ cch: 250, temp: 80 }, { pool: readers, createdAt: new Date(2026, 4, 30) });
+    loadLogs(theirs);
+    // A question's attached test: its pool cut to what readers see, without an id.
+    const attachedPool = pool();
+    attachedPool.id = null;
+    const attached = testOf({ ph: 7, ta: 50 }, { pool: attachedPool });
+    attached.id = "poster-test";
+    const view = open({ test: attached, allowEdit: false, showHeaderFooter: false });
+    expect(boxes().some((label) => label?.startsWith("CSI"))).toBe(false);
+    expect(boxes()[0]).toBe("pH 7");
+    view.unmount();
+
+    const ownTest = testOf({ ph: 7, ta: 50 }, { pool: readers });
+    open({ test: ownTest });
+    expect(boxes()[0]).toMatch(/^CSI /);
+  });
+});
+
 describe("the previous-test row's header", () => {
   it.each([
     [june1, "Mon, 6/1 2:05 PM"],
