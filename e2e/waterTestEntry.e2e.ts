@@ -110,3 +110,61 @@ test("a test switched on from the open form shows at once, and the saturation in
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("a test with its own total hardness reads one saturation index in the form, on Balance and after a reload", async () => {
+  const baseUrl = backendUrl();
+  const email = `wte-one-csi-${Date.now()}@example.com`;
+  const password = "pool-password";
+  const { context, page, errors } = await phonePage(browser());
+  await signUpWithPool(page, baseUrl, email, password);
+
+  // A first test measures calcium hardness itself.
+  await openTestFromBalance(page, true);
+  await page.getByText("Configure Water Tests").click();
+  const visibility = page.getByTestId("water-test-visibility");
+  await visibility.getByRole("switch", { name: "Calcium Hardness" }).click();
+  await page.getByRole("progressbar").waitFor({ state: "detached" });
+  await visibility.getByRole("button", { name: "Back", exact: true }).click();
+  await visibility.waitFor({ state: "detached" });
+  await page.getByLabel("Calcium Hardness", { exact: true }).fill("250");
+  await page.getByLabel("pH", { exact: true }).fill("7.5");
+  await page.getByLabel("Total Alkalinity", { exact: true }).fill("90");
+  await saveButton(page).click();
+  await page.getByTestId("balance-water-screen").waitFor();
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByTestId("balance-water-screen").waitFor({ state: "detached" });
+
+  // The second gives total hardness only: its index is from two thirds of it, not the earlier 250.
+  await openTestFromBalance(page);
+  await page.getByLabel("pH", { exact: true }).fill("7");
+  await page.getByLabel("Total Alkalinity", { exact: true }).fill("50");
+  await page.getByLabel("Cyanuric Acid", { exact: true }).fill("30");
+  const hardness = page.getByLabel("Total Hardness", { exact: true });
+  await hardness.fill("5000");
+  await page.getByText(/^Invalid: .*TH/).waitFor();
+  await hardness.fill("150");
+  const row = page.getByText(/^CSI: /);
+  await row.waitFor();
+  const figure = (await row.textContent())?.replace("CSI: ", "") ?? "";
+  expect(Number(figure)).toBeLessThan(-1);
+  expect(await page.getByText(/^CH: 250/).count()).toBe(0);
+  await saveButton(page).click();
+  await page.getByTestId("balance-water-screen").waitFor();
+
+  const previous = page.getByTestId("previous-test-row").filter({ visible: true }).first();
+  const box = previous.getByRole("button", { name: `CSI ${figure}`, exact: true });
+  await box.waitFor();
+  // Its earlier values do not offer the calcium hardness the index did not use.
+  expect(await previous.getByRole("button", { name: "CH 250", exact: true }).count()).toBe(0);
+  // The balance screen opens again over the reload, with the same figure.
+  await page.reload();
+  await page.getByTestId("balance-water-screen").waitFor();
+  await page
+    .getByTestId("previous-test-row")
+    .filter({ visible: true })
+    .first()
+    .getByRole("button", { name: `CSI ${figure}`, exact: true })
+    .waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -8,7 +8,12 @@ export * from "./data/testQueries";
 export * from "./model/targetRanges";
 export * from "./model/doseWater";
 export { type ComboStepDose, type ComboStepDoses, comboStepDosesToken } from "./model/comboStepDoses";
-export { type LoadedLogsSource, currentLoadedLogs, loadedLogsSourceToken } from "./model/csiLookback";
+export {
+  type LoadedLogsSource,
+  currentLoadedLogs,
+  loadedLogsSourceToken,
+  withOwnCounterparts,
+} from "./model/csiLookback";
 export * from "./model/waterTestReport";
 export * from "./data/waterTestMail";
 export * from "./data/waterLogService";
@@ -59,7 +64,7 @@ export { calculateDilution } from "./model/dilution";
 export { SourceWaterRepository, type SourceWaterPool } from "./data/sourceWaterRepository";
 export { editWaterSourceRoute } from "./ui/sourceWater/sourceWaterRoutes";
 export { NoteIcon } from "./ui/notes/NoteIcon";
-export { WeatherFooterWidget, currentWeatherPeriod } from "./ui/notes/WeatherFooter";
+export { WeatherFooterWidget, currentWeatherPeriod, logWeatherPeriod } from "./ui/notes/WeatherFooter";
 export { ModernNoteCard, noteCategoryStyle } from "./ui/notes/ModernNoteCard";
 export { type LogKindEntry, registerLogKind } from "./model/logKinds";
 export { type MeterReading, type NumberValuedLog, meterReadingOf } from "./model/logLookups";

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { withUnitPreferences, CSIValueSource, OtherTestEnum, WaterTestType } from "../../chemistry";
 import { Pool, SanitizingChemical, UserTarget } from "../../pools";
 import { locator } from "../../core/locator";
+import { NelvoPreferences, PrefKeys } from "../../core/preferences";
+import { configurePlatform, resetPlatform } from "../../platform/instances";
+import { createTestPlatform } from "../../testing/testPlatform";
 import { ChemicalReading } from "./chemicalReading";
 import { ChemicalTestLog, importedReportMethod } from "./chemicalTestLog";
 import { loadedLogsSourceToken } from "./csiLookback";
@@ -210,5 +213,47 @@ describe("derived values of a test", () => {
 
   it("prints the values of a reading", () => {
     expect(new ChemicalReading({ ph: 7.4, alkalinity: 90 }).toString()).toContain("ph: 7.4, ");
+  });
+});
+
+describe("the weather a stored test keeps", () => {
+  const now = Date.now();
+  const hour = 60 * 60 * 1000;
+  afterEach(async () => {
+    await locator.reset();
+    resetPlatform();
+  });
+
+  it.each([
+    ["taken now, with weather logging on", true, now, true],
+    ["taken two hours ago", true, now - 2 * hour, true],
+    ["back-dated ten days", true, now - 10 * 24 * hour, false],
+    ["dated tomorrow", true, now + 24 * hour, false],
+    ["taken now, with weather logging off", false, now, false],
+  ])("%s", async (_case, logging, time, kept) => {
+    configurePlatform(createTestPlatform().instances);
+    await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
+    await NelvoPreferences.setBool(PrefKeys.weatherLoggingEnabled, logging);
+    const pool = Pool.fromJson({
+      id: "p1",
+      weather: {
+        weatherInfo: {
+          current: {
+            shortForecast: "Mostly Cloudy",
+            temperature: 61,
+            temperatureUnit: "F",
+            probabilityOfPrecipitation: 0,
+          },
+        },
+      },
+    });
+    const test = new ChemicalTestLog({
+      pool,
+      createdAt: new Date(time),
+      chemicalReading: new ChemicalReading({ ph: 7.4 }),
+    });
+    const stored = test.toJson().pool as Record<string, unknown>;
+    expect("weather" in stored).toBe(kept);
+    if (kept) expect(JSON.stringify(stored.weather)).toContain("Mostly Cloudy");
   });
 });

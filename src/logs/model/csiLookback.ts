@@ -95,6 +95,27 @@ export function csiCalculatorWithLookback(
   });
 }
 
+/** Inputs of which a reading's own value of either kind is the index's, so neither kind is borrowed. */
+const inputPairs: readonly (readonly [WaterTestType, WaterTestType])[] = [
+  [WaterTestType.ta, WaterTestType.kh],
+  [WaterTestType.cch, WaterTestType.ch],
+];
+
+/**
+ * The tests a reading has values of, with the other kind of each alkalinity and hardness it has: the
+ * index takes its own value of either kind, so an earlier value of the other kind is not one it uses.
+ */
+export function withOwnCounterparts(present: ReadonlySet<WaterTestType>): Set<WaterTestType> {
+  const result = new Set(present);
+  for (const [a, b] of inputPairs) {
+    if (present.has(a) || present.has(b)) {
+      result.add(a);
+      result.add(b);
+    }
+  }
+  return result;
+}
+
 const csiInputs = [
   WaterTestType.ph,
   WaterTestType.cch,

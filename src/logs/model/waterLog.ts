@@ -30,6 +30,14 @@ export interface WaterLogFields {
  * The base of every log kind: what happened to a pool's water and when. Logs are mutable records; a
  * feature fills one, stores it with `insertLog`, and later writes it again with `updateLog`.
  */
+/** How far from now a log's time may be for the pool's current weather to be the weather it was taken in. */
+export const currentWeatherWindowMs = 3 * 60 * 60 * 1000;
+
+/** Whether a log dated `date` was taken now, in the conditions the pool's weather block holds. */
+export function isTakenNow(date: Date, now: Date = new Date()): boolean {
+  return Math.abs(now.getTime() - date.getTime()) <= currentWeatherWindowMs;
+}
+
 export abstract class WaterLog extends Equatable {
   id: string | null;
   pool: Pool | null;
@@ -95,7 +103,10 @@ export abstract class WaterLog extends Equatable {
       type: this.type,
     };
     if (includePool) {
-      const includeWeather = NelvoPreferences.getBool(PrefKeys.weatherLoggingEnabled, false);
+      // The pool's weather block holds the conditions now: a log dated earlier (or later) is not
+      // stored with them. An edit leaves out the key, so a merge keeps the weather stored before.
+      const includeWeather =
+        NelvoPreferences.getBool(PrefKeys.weatherLoggingEnabled, false) && isTakenNow(this.createdAt);
       json.pool = this.pool?.toJson({ parseDate, includeWeather }) ?? null;
     }
     return json;

@@ -139,6 +139,39 @@ describe("the reminders after a water test", () => {
   });
 });
 
+describe("the reminders follow the pool's latest test", () => {
+  const dec30 = new Date("2026-12-30T12:00:00Z");
+  const dec20 = new Date("2026-12-20T12:00:00Z");
+  const jan2 = new Date("2027-01-02T12:00:00Z");
+
+  it.each([
+    ["a new back-dated test", dec20, null, false],
+    ["an edit of an older test", dec20, "older", false],
+    ["a new test dated after the latest", jan2, null, true],
+    ["an edit of the latest test itself", dec30, "latest", true],
+  ])("%s", async (_name, createdAt, id, replaces) => {
+    const pool = poolOf(SanitizingChemical.chlorine);
+    const latest = testOf(pool, [lowFC()]);
+    latest.createdAt = dec30;
+    await db.doc("users/olive/pools/p1/logs/latest").set({ ...latest.toJson(), id: "latest" });
+    if (id === "older") {
+      const older = testOf(pool, []);
+      older.createdAt = dec20;
+      await db.doc("users/olive/pools/p1/logs/older").set({ ...older.toJson(), id: "older" });
+    }
+    for (const type of ["fixAlkalinity", "fixChlorine", "fixPh", "waterTest"]) await putReminder(type);
+    // A balanced test: were it taken as the pool's findings, every fix reminder would go.
+    const saved = testOf(pool, []);
+    saved.createdAt = createdAt;
+    saved.id = id;
+    const result = await reminders.scheduleLogReminders(saved);
+    expect(await pendingTypes()).toEqual(
+      replaces ? ["waterTest"] : ["fixAlkalinity", "fixChlorine", "fixPh", "waterTest"],
+    );
+    expect(result.length > 0).toBe(replaces);
+  });
+});
+
 describe("the reminders after a product", () => {
   it.each([
     ["without a previous test", false],

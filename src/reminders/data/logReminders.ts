@@ -108,9 +108,14 @@ export class FollowUpReminders implements LogReminders {
     return [];
   }
 
+  /**
+   * A test replaces the pool's findings only when it is the pool's latest by date: saving or editing an
+   * older (back-dated) one leaves the latest test's reminders as they are.
+   */
   async afterTest(test: ChemicalTestLog): Promise<(Reminder | null)[]> {
     const pool = test.pool;
     if (!pool) throw new Error("A water test without a pool has no reminders");
+    if (await this.hasNewerTest(test, pool)) return [];
     const swg = pool.sanitizingChemical === SanitizingChemical.swg;
     await deleteReminderTypes(pool, swg ? [...fixReminderTypes, "swgAdjusted"] : fixReminderTypes);
     const prefs = await fetchPrefs(pool);
@@ -119,6 +124,17 @@ export class FollowUpReminders implements LogReminders {
       repeatDuration: interval,
     });
     return [next, ...(await this.problemReminders(test, pool))];
+  }
+
+  private async hasNewerTest(test: ChemicalTestLog, pool: Pool): Promise<boolean> {
+    const latest = await previousTestForPool(pool).catch((error: unknown) => {
+      // Offline, with the pool's tests never read: nothing newer is known.
+      if (isUnavailable(error)) return null;
+      throw error;
+    });
+    return (
+      latest !== null && latest.id !== test.id && latest.createdAt.getTime() > test.createdAt.getTime()
+    );
   }
 
   /** One reminder per problem in priority order, and at most one generator reminder, for the first chlorine problem. */

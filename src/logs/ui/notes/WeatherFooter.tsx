@@ -1,9 +1,21 @@
 import { Box, Typography } from "@mui/material";
 import { type Pool, WeatherGlyph, type WeatherPeriod, getWeatherIcon } from "../../../pools";
+import { type WaterLog, isTakenNow } from "../../model/waterLog";
 
 /** The current period of the pool's stored weather, or null when the pool carries none. */
 export function currentWeatherPeriod(pool: Pool | null): WeatherPeriod | null {
   return pool?.weather?.weatherInfo.current ?? null;
+}
+
+/**
+ * The weather a log was taken in: the conditions stored with it; for a stored log without them, the
+ * pool's current ones only when the log was taken now (an older or back-dated one has none); for a log
+ * never stored, the pool's.
+ */
+export function logWeatherPeriod(log: WaterLog, now: Date = new Date()): WeatherPeriod | null {
+  if (log.storedWeather) return log.storedWeather.weatherInfo.current ?? null;
+  if (log.storedWeather === null && !isTakenNow(log.createdAt, now)) return null;
+  return currentWeatherPeriod(log.pool);
 }
 
 /** A one-line summary of a weather period under a log: its icon, forecast, temperature and wind. */

@@ -6,8 +6,9 @@ import {
   fahrenheitToCelsius,
   unitPreferences,
   waterTestTypeAbbreviation,
+  waterTestTypes,
 } from "../../../chemistry";
-import type { ChemicalTestLog, LogsState } from "../../../logs";
+import { type ChemicalTestLog, type LogsState, withOwnCounterparts } from "../../../logs";
 import { equipmentBlue, valueDigits } from "./readingBoxes";
 import { WaterTestSmallBox } from "./WaterTestSmallBox";
 
@@ -32,7 +33,10 @@ export function LookbackSection({
 }) {
   const pool = test.pool;
   if (!pool || !test.chemicalReading) return null;
-  const present = new Set(pool.visibleTests().filter((type) => test.getValue(type) !== null));
+  // A test's own hardness or alkalinity of either kind is its index's: an earlier one of the other kind
+  // beside it would not be the value the index used.
+  const own = new Set(waterTestTypes.filter((type) => type !== WaterTestType.csi && test.getValue(type) !== null));
+  const present = withOwnCounterparts(own);
   const groups = logs.getMissingVisibleValuesGrouped(test.createdAt, present, pool.visibleTests());
   if (groups.size === 0) return null;
   return (

@@ -2,12 +2,12 @@ import PersonIcon from "@mui/icons-material/Person";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { Navigator } from "../../../core/navigation";
 import { Palette, argb } from "../../../kit/theme/colors";
-import { type ChemicalTestLog, WeatherFooterWidget, currentWeatherPeriod } from "../../../logs";
+import { type ChemicalTestLog, WeatherFooterWidget, logWeatherPeriod } from "../../../logs";
 import { CollaboratorModel, addCollaboratorRoute } from "./rowNeighbours";
 
-/** The pool's current weather, and the author of a test someone else logged. */
+/** The weather the test was taken in, and the author of a test someone else logged. */
 export function PreviousTestFooter({ test, navigator }: { test: ChemicalTestLog; navigator: Navigator }) {
-  const period = currentWeatherPeriod(test.pool);
+  const period = logWeatherPeriod(test);
   const pool = test.pool;
   const author = test.isOwner ? null : test.logCreatorName;
   if (!period && author === null) return null;

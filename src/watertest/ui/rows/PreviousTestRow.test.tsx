@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mailComposerToken } from "../../../accounts";
-import { OtherTestEnum, StoredDate, TestProblem, WaterTestType } from "../../../chemistry";
+import {
+  CSICalculator,
+  OtherTestEnum,
+  StoredDate,
+  TestProblem,
+  WaterTestType,
+  numToString,
+} from "../../../chemistry";
 import { locator } from "../../../core/locator";
 import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
@@ -14,13 +21,15 @@ import {
   LogsState,
   NoteLog,
   StoredJson,
+  loadedLogsSourceToken,
 } from "../../../logs";
 import type { MailRequest } from "../../../platform/device/mail";
 import { Timestamp } from "../../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
-import { Pool, currentUserToken } from "../../../pools";
+import { Pool, WeatherData, currentUserToken } from "../../../pools";
 import { createTestPlatform } from "../../../testing/testPlatform";
 import { ChemicalTestLogModel } from "../../model/chemicalTestLogModel";
+import { CSIRow } from "../derivedLines";
 import { PreviousTestRow, type PreviousTestRowProps } from "./PreviousTestRow";
 import { AskQuestionModel, CollaboratorModel, problemFixToken } from "./rowNeighbours";
 import { valueGridLayout } from "./valueGrid";
@@ -188,6 +197,108 @@ describe("the previous-test row's values", () => {
   });
 });
 
+describe("one saturation index per test on every screen", () => {
+  // An earlier photometer test of the same day, and the pool showing both hardness kinds, KH and CYA.
+  const earlier = { cch: 250, ta: 80, ph: 7.4, temp: 80, cya: 40 };
+  const earlierAt = new Date(2026, 5, 1, 9, 0);
+  const hardnessAndAlkalinity = /^(CH|TH|TA|KH|CYA) /;
+
+  it.each<
+    [
+      string,
+      Partial<Record<WaterTestType, number>>,
+      { ch: number; ta: number; cya: number; temp: number },
+      string[],
+    ]
+  >([
+    [
+      "its own total hardness, not the earlier calcium hardness",
+      { ch: 150, ph: 7, ta: 50, cya: 30, temp: 76 },
+      { ch: 100, ta: 50, cya: 30, temp: 76 },
+      [],
+    ],
+    [
+      "its own calcium hardness over its total hardness",
+      { cch: 200, ch: 450, ph: 7, ta: 50, cya: 30, temp: 76 },
+      { ch: 200, ta: 50, cya: 30, temp: 76 },
+      [],
+    ],
+    [
+      "the earlier calcium hardness when it has no hardness",
+      { ph: 7, ta: 50, cya: 30, temp: 76 },
+      { ch: 250, ta: 50, cya: 30, temp: 76 },
+      ["CH 250"],
+    ],
+    [
+      "its own carbonate hardness, not the earlier alkalinity",
+      { kh: 60, ch: 150, ph: 7, cya: 30, temp: 76 },
+      { ch: 100, ta: 60, cya: 30, temp: 76 },
+      [],
+    ],
+    [
+      "the earlier CYA and temperature when it has neither",
+      { ch: 150, ph: 7, ta: 50 },
+      { ch: 100, ta: 50, cya: 40, temp: 80 },
+      ["CYA 40"],
+    ],
+  ])("%s", (_case, values, used, borrowedShown) => {
+    const home = pool();
+    for (const type of [WaterTestType.ch, WaterTestType.kh, WaterTestType.cya])
+      home.fetchVisibility().setVisible(type, true);
+    const test = testOf(values, { pool: home });
+    const state = new LogsState({ logs: [test, testOf(earlier, { pool: home, createdAt: earlierAt })] });
+    locator.registerSingleton(LogsBloc, { state } as unknown as LogsBloc);
+    locator.registerSingleton(loadedLogsSourceToken, { currentLogs: () => state });
+    const expected = new CSICalculator({ ph: 7, cch: used.ch, ta: used.ta, cya: used.cya, temp: used.temp })
+      .csi;
+
+    // The test row (balance card, history, an attached test) and its earlier values.
+    const row = open({ test, showLookbackTests: true });
+    const box = screen.getByRole("button", { name: /^CSI / }).getAttribute("aria-label") ?? "";
+    expect(Number(box.slice(4))).toBeCloseTo(expected, 2);
+    const section = screen.queryByTestId("lookback-section");
+    const shown = (section ? within(section).queryAllByRole("button") : [])
+      .map((button) => button.getAttribute("aria-label") ?? "")
+      .filter((label) => hardnessAndAlkalinity.test(label));
+    expect(shown).toEqual(borrowedShown);
+    row.unmount();
+
+    // The stored reading's value (detection, history figures) and the tool's fields.
+    expect(test.getValue(WaterTestType.csi)).toBeCloseTo(expected, 10);
+    const tool = CSICalculator.from(test.csiCalculator);
+    expect([tool.ch, tool.ta, tool.cya, tool.temp]).toEqual([used.ch, used.ta, used.cya, used.temp]);
+    expect(tool.csi).toBeCloseTo(expected, 10);
+
+    // The entry form editing the test.
+    const editing = ChemicalTestLog.buildFromLog(home, test, true);
+    renderWithNavigator((navigator) => (
+      <CSIRow log={editing} logs={state} target="-0.3 - 0.3" navigator={navigator} />
+    ));
+    expect(screen.getByText(/^CSI: /)).toHaveTextContent(`CSI: ${numToString(expected, 2)}`);
+  });
+});
+
+describe("a test of another pool", () => {
+  it("borrows nothing from the selected pool's tests; its own pool's row does", () => {
+    const readers = pool();
+    const theirs = testOf({ cch: 250, temp: 80 }, { pool: readers, createdAt: new Date(2026, 4, 30) });
+    loadLogs(theirs);
+    // A question's attached test: its pool cut to what readers see, without an id.
+    const attachedPool = pool();
+    attachedPool.id = null;
+    const attached = testOf({ ph: 7, ta: 50 }, { pool: attachedPool });
+    attached.id = "poster-test";
+    const view = open({ test: attached, allowEdit: false, showHeaderFooter: false });
+    expect(boxes().some((label) => label?.startsWith("CSI"))).toBe(false);
+    expect(boxes()[0]).toBe("pH 7");
+    view.unmount();
+
+    const ownTest = testOf({ ph: 7, ta: 50 }, { pool: readers });
+    open({ test: ownTest });
+    expect(boxes()[0]).toMatch(/^CSI /);
+  });
+});
+
 describe("the previous-test row's header", () => {
   it.each([
     [june1, "Mon, 6/1 2:05 PM"],
@@ -350,6 +461,32 @@ describe("the previous-test row's other parts", () => {
     expect(boxes()).toEqual(["FC 3", "PSI 12.5"]);
     expect(screen.getByTestId("weather-footer")).toHaveTextContent("Sunny");
     expect(screen.getByTestId("test-author")).toHaveTextContent("Bob");
+  });
+
+  it.each([
+    ["stored without weather, taken now: the pool's current weather", 0, null, "Sunny"],
+    ["stored without weather, dated ten days back: none", 10, null, null],
+    ["stored with the weather it was taken in: that weather", 10, "Mostly Cloudy", "Mostly Cloudy"],
+  ])("a test %s", (_case, daysBack, storedForecast, shown) => {
+    const { test } = withOthers();
+    test.createdAt = new Date(Date.now() - daysBack * 24 * 60 * 60 * 1000);
+    test.storedWeather =
+      storedForecast === null
+        ? null
+        : WeatherData.fromJson({
+            weatherInfo: {
+              current: {
+                shortForecast: storedForecast,
+                temperature: 61,
+                temperatureUnit: "F",
+                probabilityOfPrecipitation: 0,
+              },
+            },
+          });
+    open({ test });
+    const footer = screen.queryByTestId("weather-footer");
+    if (shown === null) expect(footer).toBeNull();
+    else expect(footer).toHaveTextContent(shown);
   });
 
   it("invites collaborators from the author only for the pool's owner", () => {

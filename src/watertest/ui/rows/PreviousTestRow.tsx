@@ -61,9 +61,18 @@ function testMethodText(test: ChemicalTestLog): string | null {
   return method && method.trim() !== "" ? method : null;
 }
 
-/** The logs loaded for the selected pool, read once while the row is drawn. */
-function currentLogs(): LogsState {
-  return locator.isRegistered(LogsBloc) ? locator.get(LogsBloc).state : new LogsState();
+/**
+ * The logs loaded for the selected pool, read once while the row is drawn, when they are the test's own
+ * pool's (they hold the test, or tests of its pool): another pool's test (one attached to a question)
+ * borrows nothing from them.
+ */
+function lookbackLogs(test: ChemicalTestLog): LogsState {
+  const state = locator.isRegistered(LogsBloc) ? locator.get(LogsBloc).state : new LogsState();
+  const poolId = test.pool?.id ?? null;
+  const own = state.logs.some(
+    (log) => (test.id !== null && log.id === test.id) || (poolId !== null && log.pool?.id === poolId),
+  );
+  return own ? state : new LogsState();
 }
 
 /** One stored water test: its method and time, its values on their targets, and its actions. */
@@ -82,7 +91,7 @@ export function PreviousTestRow({
   const dark = useIsDark();
   const [grid, setGrid] = useState<HTMLDivElement | null>(null);
   const width = useElementWidth(grid, 360);
-  const logs = currentLogs();
+  const logs = lookbackLogs(test);
   const calculator = test.csiCalculatorWithLookback(logs, test.createdAt);
   const { columns, ratio } = valueGridLayout(width, typeof window === "undefined" ? 800 : window.innerHeight);
   const headerSheet = () => void showHeaderActionSheet(navigator, test);
