@@ -105,6 +105,22 @@ test.each(["light", "dark"] as const)(
     await details.getByRole("checkbox", { name: "Ozone System" }).click();
     await details.getByRole("checkbox", { name: "UV System" }).click();
     await details.getByRole("checkbox", { name: "Sand" }).click();
+    await details.getByLabel("Zip Code").fill("78701");
+    // A reload comes back to this step with every choice and the zip as made.
+    await page.reload();
+    await details.getByText("What are your spa walls?").waitFor();
+    await expect.poll(() => details.getByLabel("Zip Code").inputValue()).toBe("78701");
+    const checked = async () => {
+      const boxes = details.getByRole("checkbox", { checked: true });
+      return (await boxes.allTextContents()).map((text) => text.trim());
+    };
+    expect(await checked()).toEqual([
+      "Vinyl/Plastic",
+      "Bromine (Hot Tubs)",
+      "Ozone System",
+      "UV System",
+      "Sand",
+    ]);
     await page.waitForTimeout(1300);
     await page.screenshot({ path: screenshotPath(`onboard-details-${scheme}`) });
     await details.getByRole("button", { name: "Dive In!" }).click();

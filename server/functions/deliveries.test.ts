@@ -333,6 +333,11 @@ describe("orders", () => {
     ],
     ["without a position", { deliveryLocation: { ...address(), coordinates: null } }, "location"],
     ["below the minimum", { items: forged([["muriatic-acid-1gal", 1]]) }, "minimum"],
+    [
+      "to a zip that names no place",
+      { deliveryLocation: { ...address(), zip: "00000" } },
+      "We could not find the zip code 00000. Please check it and try again.",
+    ],
   ])("refuses an order %s", async (_case, fields, word) => {
     const card = await saveCard(CRYSTAL, "4242424242424242");
     const answer = await order({ paymentMethodId: card.paymentMethodId, ...fields });

@@ -11,6 +11,7 @@ import { deliveryReceipt, receiptRecipient, sendReceipt } from "./orders/receipt
 import { type Plain, type PlainMap, plainMapOf } from "./orders/values";
 import { type FunctionRegistry, HttpsError } from "./registry";
 import { parseRequest } from "./requestInput";
+import { knownUsZip, unknownZipText } from "./zipTable";
 
 /** Order attempts a user may make in a window: enough for retries, too few to probe cards. */
 const ORDERS_PER_WINDOW = 20;
@@ -72,6 +73,8 @@ export function registerDeliveryOrderFunctions(registry: FunctionRegistry, ctx: 
     if (earlier) return JSON.parse(earlier.answer) as PlainMap;
     endAttempts(attempts.of(uid));
     const listing = listingOrRefuse(request.organizationId);
+    const zip = request.deliveryLocation.zip;
+    if (!knownUsZip(zip)) throw new HttpsError("invalid-argument", unknownZipText((zip ?? "").trim()));
     const coordinates = request.deliveryLocation.coordinates;
     if (!coordinates)
       throw new HttpsError("failed-precondition", "The delivery location has no map position.");

@@ -76,6 +76,9 @@ describe("inventory rules", () => {
     ],
     ["the owner cannot store an amount of text", owner, "update", itemPath, changed({ amount: "9" }), false],
     ["the owner cannot store NaN", owner, "update", itemPath, changed({ amount: Number.NaN }), false],
+    ["the owner stores a million gallons", owner, "update", itemPath, changed({ amount: 128_000_000 }), true],
+    ["the owner cannot store more", owner, "update", itemPath, changed({ amount: 128_000_001 }), false],
+    ["a writer cannot store more", writer, "update", itemPath, changed({ amount: 1e12 }), false],
     ["a writer adds a change as itself", writer, "create", `${itemPath}/changes/c1`, change("walt"), true],
     [
       "a writer cannot add a change as the owner",

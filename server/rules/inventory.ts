@@ -1,4 +1,5 @@
 import type { MapValue } from "../../src/shared/documents";
+import { maxStockBaseAmount } from "../../src/shared/stock/stockBound";
 import { sameField, textEntries } from "./fields";
 import { namesCaller } from "./pools";
 import type { AuthContext, RuleRequest } from "./types";
@@ -17,13 +18,17 @@ function itemAccess(data: MapValue | undefined, auth: AuthContext): ItemAccess {
   return "none";
 }
 
-/** Whether an item as written holds a stock amount that can be: absent, or a finite number not below 0. */
+/**
+ * Whether an item as written holds a stock amount that can be: absent, or a number from 0 to the most
+ * stock an item holds (in base units, counted in the largest unit).
+ */
 export function hasStockAmount(data: MapValue | undefined): boolean {
   const amount = data?.get("amount");
-  return amount === undefined || (typeof amount === "number" && Number.isFinite(amount) && amount >= 0);
+  if (amount === undefined) return true;
+  return typeof amount === "number" && Number.isFinite(amount) && amount >= 0 && amount <= maxStockBaseAmount;
 }
 
-/** users/{uid}/inventory/** for its owner: everything, as long as an item's amount is never negative. */
+/** users/{uid}/inventory/** for its owner: everything, as long as an item's amount is within its bounds. */
 export function ownInventoryRule(request: RuleRequest): boolean {
   if (request.segments.length !== 4 || request.operation === "delete") return true;
   return hasStockAmount(request.incoming?.data);

@@ -30,6 +30,7 @@ export {
   updateOrInsertLocation,
 } from "./addresses/data/locationStore";
 export { geocoder, heldUser } from "./addresses/data/addressServices";
+export { acceptZip, invalidZipTitle, isUnknownZip, showUnknownZip, unknownZipText } from "./addresses/data/zipCheck";
 export { DeliveryAddressCard } from "./addresses/ui/DeliveryAddressCard";
 export { Auth } from "./auth/auth";
 export { streamDefaultLocation, streamDeliveryPoint } from "./addresses/data/locationStore";

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { hasControlCharacter } from "../../outbox/addresses";
 import { HttpsError } from "../registry";
+import { isUsCountry, knownUsZip, unknownZipText } from "../zipTable";
 import { isPlainMap, type PlainMap } from "./values";
 
 /** One line of text of at most `max` characters, or nothing. */
@@ -52,13 +53,20 @@ const shipToSchema = z
 
 /**
  * The ship-to of an order request: null when none is given; refused ("invalid-argument") when it is not
- * an address of the editor's shape. Used wherever an order's address is priced or changed.
+ * an address of the editor's shape or its US zip names no place. Used wherever an order's address is
+ * priced or changed.
  */
 export function shipToAddress(value: unknown): PlainMap | null {
   if (value === null || value === undefined) return null;
   if (!isPlainMap(value)) throw new HttpsError("invalid-argument", "Not an address. (shipTo)");
   const result = shipToSchema.safeParse(value);
-  if (result.success) return value as PlainMap;
+  if (result.success) {
+    const { zip, country } = result.data;
+    // The geocoder places a US zip it does not know nowhere: no state, tax or delivery follows from it.
+    if (isUsCountry(country) && !knownUsZip(zip))
+      throw new HttpsError("invalid-argument", unknownZipText((zip ?? "").trim()));
+    return value as PlainMap;
+  }
   const issue = result.error.issues[0];
   const where = issue?.path.join(".") || "shipTo";
   const message =

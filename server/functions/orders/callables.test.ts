@@ -312,10 +312,13 @@ describe("a ship-to address", () => {
   };
   const cart = { items: [line("TESTNF", 1)] };
 
-  it("prices and keeps an order to a saved location as the app writes it", async () => {
-    const answer = await call("orders-createOrder", { cart, shipTo: saved });
+  it.each([
+    ["as the app writes it", saved],
+    ["with a zip+4", { ...saved, zip: "93650-1234" }],
+  ])("prices and keeps an order to a saved location %s", async (_name, shipTo) => {
+    const answer = await call("orders-createOrder", { cart, shipTo });
     expect(answer.status, answer.body).toBe(200);
-    expect((answer.json.result as { shipTo: unknown }).shipTo).toEqual(saved);
+    expect((answer.json.result as { shipTo: unknown }).shipTo).toEqual(shipTo);
   });
 
   it.each([
@@ -327,6 +330,8 @@ describe("a ship-to address", () => {
     ["a city with a line separator", { city: "Fresno\u2028CA" }, /city/],
     ["a number for a state", { state: 6 }, /state/],
     ["coordinates with extra keys", { coordinates: { latitude: 1, longitude: 2, x: 3 } }, /coordinates/],
+    ["a US zip that names no place", { zip: "00000" }, /could not find the zip code 00000/],
+    ["a zip of no country that names no place", { zip: "99999", country: null }, /zip code 99999/],
   ])("refuses %s, when priced and when created", async (_name, change, where) => {
     for (const name of ["orders-estimateOrder", "orders-createOrder"]) {
       const answer = await call(name, { cart, shipTo: { ...saved, ...change } });

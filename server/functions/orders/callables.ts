@@ -15,8 +15,13 @@ export const FREE_SHIPPING_LIMIT = SHOP_TERMS.freeShippingCents / 100;
 /** The largest priced order kept for payment, in bytes of JSON: well within one document. */
 const MAX_ORDER_BYTES = 256 * 1024;
 
-/** Coupon look-ups a user may make in a window: enough for typing mistakes, too few to guess codes. */
-const COUPON_READS_PER_WINDOW = 10;
+/**
+ * Coupon look-ups a user may make in a window. Every start of the app reads the code of the offer it
+ * shows (whether the user paid with it already), so those reads are bounded only against a flood; the
+ * reads of any other code are bounded as guesses: enough for typing mistakes, too few to guess codes.
+ */
+const COUPON_READS_PER_WINDOW = 120;
+const COUPON_GUESSES_PER_WINDOW = 10;
 const COUPON_WINDOW_MS = 10 * 60_000;
 
 function signedIn(context: CallableContext): { uid: string; email: string | null } {
@@ -72,6 +77,9 @@ function couponsOf(
 export function registerOrderFunctions(registry: FunctionRegistry, deps: FunctionDeps): void {
   const orders = new ShopOrders(deps.db);
   const couponReads = new CallLimiter(COUPON_READS_PER_WINDOW, COUPON_WINDOW_MS);
+  const couponGuesses = new CallLimiter(COUPON_GUESSES_PER_WINDOW, COUPON_WINDOW_MS);
+  const tooManyCoupons = () =>
+    new HttpsError("resource-exhausted", "Too many coupon codes tried. Try again in a few minutes.");
   const price = (data: unknown, context: CallableContext) => {
     const { uid } = signedIn(context);
     const input = fields(data);
@@ -107,11 +115,13 @@ export function registerOrderFunctions(registry: FunctionRegistry, deps: Functio
   });
   registry.register("orders-readCoupon", (data, context) => {
     const { uid } = signedIn(context);
-    if (deps.rateLimits !== null && deps.rateLimits !== undefined && !couponReads.take(uid))
-      throw new HttpsError("resource-exhausted", "Too many coupon codes tried. Try again in a few minutes.");
+    const limited = deps.rateLimits !== null && deps.rateLimits !== undefined;
+    if (limited && !couponReads.take(uid)) throw tooManyCoupons();
     const code = normalCode(isPlainMap(data) ? data.couponCode : null);
     if (code === null) return null;
     const coupon = findCoupon(deps.services().documents, code, Date.now());
+    // The code of an offer every user is shown is no guess; any other read is one.
+    if (limited && !coupon?.offered && !couponGuesses.take(uid)) throw tooManyCoupons();
     if (coupon?.oneTime && orders.hasUsedCoupon(uid, coupon.id)) throw usedAlready(coupon);
     return coupon?.json ?? null;
   });

@@ -10,6 +10,8 @@ export interface StoredCoupon {
   discountPercent: number;
   /** A one-time coupon ("isOneTime"): each user pays with it once; "usesRemaining" is shared by all. */
   oneTime: boolean;
+  /** Offered to every user as an in-app message ("showAsMessage"): its code is no secret. */
+  offered: boolean;
   /** The coupon's JSON for an answer (no id, as the app reads coupons from callables). */
   json: PlainMap;
 }
@@ -41,7 +43,9 @@ function storedCoupon(doc: StoredDocument): StoredCoupon {
   const percent = data instanceof Map ? data.get("discountPercent") : undefined;
   const discountPercent = typeof percent === "number" && percent > 0 ? Math.min(percent, 1) : 0;
   const oneTime = data instanceof Map && data.get("isOneTime") === true;
-  return { id: doc.path.split("/")[1], code: String(doc.data.get("code")), discountPercent, oneTime, json };
+  const offered = data instanceof Map && data.get("showAsMessage") === true;
+  const id = doc.path.split("/")[1];
+  return { id, code: String(doc.data.get("code")), discountPercent, oneTime, offered, json };
 }
 
 /** The usable coupon with this code (compared trimmed and upper case), or null. */

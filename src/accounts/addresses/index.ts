@@ -22,3 +22,4 @@ export { LocationContainer } from "./ui/LocationContainer";
 export { ViewLocation, ViewLocationRoute } from "./ui/ViewLocation";
 export { ViewLocationListModel } from "./model/viewLocationListModel";
 export { ViewLocationList, ViewLocationListPage, defaultLocationListModel } from "./ui/ViewLocationList";
+export { acceptZip, invalidZipTitle, isUnknownZip, showUnknownZip, unknownZipText } from "./data/zipCheck";

@@ -1,4 +1,5 @@
 import { baseTypeMultiplier, type UnitType } from "../../chemistry";
+import { maxStockAmount, stockAmountTooLarge } from "../../shared/stock/stockBound";
 import type { InventoryItem } from "./inventoryItem";
 
 /** The inventory unit of an item: its preferred unit, else the product's base unit. */
@@ -53,7 +54,21 @@ export function parseDecimal(text: string): number | null {
 }
 
 /** The most an item's amount field takes, in the item's inventory unit. */
-export const maxInventoryAmount = 1_000_000;
+export const maxInventoryAmount = maxStockAmount;
+
+/** Whether the item's stock, in its inventory unit, is more than its amount field takes. */
+export function stockAboveBound(item: InventoryItem): boolean {
+  // A hair of room for the unit conversion's rounding (a million cups read back from ounces).
+  return item.convertBaseAmountTypeToPreferred(item.amount) > maxInventoryAmount * (1 + 1e-12);
+}
+
+/** Refused before stock is written: the item would hold more than its amount field takes. */
+export class StockAboveBound extends Error {
+  constructor() {
+    super(stockAmountTooLarge);
+    this.name = "StockAboveBound";
+  }
+}
 
 /**
  * A typed amount in the inventory unit: null while it ends with a point, is no number or is above the
@@ -71,7 +86,7 @@ export function amountError(text: string): string | null {
   const value = parseDecimal(text);
   if (value === null) return "Invalid number";
   if (value < 0) return "Must be greater than 0";
-  if (value > maxInventoryAmount) return "Enter at most 1,000,000";
+  if (value > maxInventoryAmount) return stockAmountTooLarge;
   return null;
 }
 

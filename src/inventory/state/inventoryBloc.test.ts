@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ProductForm, catalogueEntry } from "../../chemistry";
+import { ProductForm, UnitType, catalogueEntry } from "../../chemistry";
 import { locator } from "../../core/locator";
 import { configurePlatform, platform, resetPlatform } from "../../platform/instances";
 import { Pool, ReminderPrefsService } from "../../pools";
@@ -239,6 +239,29 @@ describe("InventoryBloc", () => {
     expect(bloc.state.byId(own.itemId)?.amount).toBe(10);
     bloc.add(new UpdateSharedInventoryEvent([]));
     await vi.waitFor(() => expect(bloc.state.inventory.map((item) => item.userId)).toEqual(["ann"]));
+  });
+});
+
+describe("stock added up to the amount field's bound", () => {
+  it("fills an item to a million of its unit and refuses a unit more, writing nothing", async () => {
+    const gallon = 128;
+    const item = await stored(chlorine(), 999_999 * gallon, { preferredUnitType: UnitType.gallons });
+    const itemId = item.itemId as string;
+    await bloc.addStock(item, gallon);
+    await vi.waitFor(async () => expect(await amountStored(itemId)).toBe(1_000_000 * gallon));
+    await expect(bloc.addStock(item, gallon)).rejects.toThrow("Enter at most 1,000,000");
+    expect(await amountStored(itemId)).toBe(1_000_000 * gallon);
+    expect(await records(itemId)).toEqual([["addition", gallon]]);
+  });
+
+  it("counts the bound in the unit the addition makes the item's", async () => {
+    const item = await bloc.fetchOrCreate(chlorine());
+    // A million and one fluid ounces are fewer than a million cups.
+    await bloc.addStock(item, 1_000_001, UnitType.liquidCup);
+    await expect(bloc.addStock(item, 1_000_001, UnitType.fluidOunces)).rejects.toThrow(
+      "Enter at most 1,000,000",
+    );
+    expect(await amountStored(item.itemId as string)).toBe(1_000_001);
   });
 });
 

@@ -5,6 +5,7 @@ import { sharedInventoryRepository } from "../../sharing";
 import { inventoryRepository } from "../data/inventoryRepository";
 import type { InventoryChange } from "../model/inventoryChange";
 import { InventoryItem } from "../model/inventoryItem";
+import { StockAboveBound, stockAboveBound } from "../model/itemDetail";
 import type { InventoryDesk } from "./inventoryDesk";
 import { defaultDeductPrefix } from "./inventoryKeys";
 import {
@@ -24,7 +25,10 @@ const lines = logger("InventoryBloc");
 export const isPermissionDenied = (error: unknown) =>
   (error as { code?: unknown } | null)?.code === "permission-denied";
 
-/** Adds stock (base units); a given unit becomes the item's unit. */
+/**
+ * Adds stock (base units); a given unit becomes the item's unit. Stock that would come above the amount
+ * field's bound in the item's unit is refused (`StockAboveBound`) before anything is written.
+ */
 export async function addStock(
   desk: InventoryDesk,
   item: InventoryItem,
@@ -45,6 +49,7 @@ export async function addStock(
           if (!stored.isStocked && desk.isOwn(stored)) stored.hidden = false;
           if (unitType !== null) stored.preferredUnitType = unitType;
           stored.preferredUnitType ??= stored.solution.bestUnitType(amount);
+          if (amount > 0 && stockAboveBound(stored)) throw new StockAboveBound();
           stored.barcode ??= held.barcode;
           stored.imageAttachment ??= held.imageAttachment;
           // A price the user set stays; an item without one (a new item holds 0) takes the bought product's.

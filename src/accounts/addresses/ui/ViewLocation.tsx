@@ -21,6 +21,7 @@ import { UserService } from "../../state/userService";
 import { clipboard, geocoder, heldUser, locationService } from "../data/addressServices";
 import { currentPlace, placeOfQuery } from "../data/addressFill";
 import { updateDefaultLocation, updateOrInsertLocation } from "../data/locationStore";
+import { acceptZip } from "../data/zipCheck";
 import {
   type AddressField,
   type AddressValues,
@@ -130,6 +131,11 @@ export function ViewLocation({ model }: { model: LocationContainerModel }) {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const progress = await showProgressDialog(navigator, "Saving...");
+    // A zip that names no place would be saved (and ordered to) under a place the address cannot have.
+    if (!(await acceptZip(values.zip, edited.current.country))) {
+      await progress.close();
+      return;
+    }
     const location = edited.current;
     for (const key of addressFieldKeys) location[key] = key === "phone" ? values.phone : values[key].trim();
     location.state = savedState(values);

@@ -29,6 +29,9 @@ beforeEach(async () => {
   copied = new FakeClipboard();
   locator.registerSingleton<Clipboard>(clipboardToken, copied);
   geocoder = new FakeGeocoder();
+  // The zips the saved addresses use name a place.
+  geocoder.addAddress("78701", { latitude: 30.27, longitude: -97.74 });
+  geocoder.addAddress("73301", { latitude: 30.26, longitude: -97.71 });
   locator.registerSingleton<Geocoder>(geocoderToken, geocoder);
   position = new FakeLocationService();
   locator.registerSingleton<LocationService>(locationServiceToken, position);
@@ -147,6 +150,43 @@ describe("the address editor", () => {
     expect([result.address1, saved.map((l) => l.address1)]).toEqual(["9 Pier Rd", ["9 Pier Rd"]]);
     expect(await locationsStored()).toEqual([]);
     expect((await stored("users/u1"))?.defaultLocationId ?? null).toBeNull();
+  });
+
+  it.each<[string, boolean]>([
+    ["an address of the book", true],
+    ["an order's own address", false],
+  ])("refuses %s whose zip names no place, and stays open", async (_name, keepsAddress) => {
+    const saved: Location[] = [];
+    const { navigator, user } = renderScreen(
+      <ViewLocation
+        model={new LocationContainerModel({ shipTo: home(), keepsAddress, onSaved: (l) => saved.push(l) })}
+      />,
+    );
+    const zip = screen.getByLabelText("Postal Code (zip)");
+    await user.clear(zip);
+    await user.type(zip, "00000");
+    await user.click(confirm());
+    expect(await screen.findByText("Invalid Zip")).toBeVisible();
+    expect(
+      screen.getByText("We could not find the zip code 00000. Please check it and try again."),
+    ).toBeVisible();
+    await waitFor(() => expect(screen.queryByText("Saving...")).toBeNull());
+    expect([saved, await locationsStored(), navigator.entries.length]).toEqual([[], [], 2]);
+  });
+
+  it("keeps a zip of another country, which the geocoder does not place", async () => {
+    const { popped, user } = renderScreen(
+      <ViewLocation
+        model={
+          new LocationContainerModel({
+            shipTo: home().copyWith({ country: "CA", zip: "K1A 0B1" }),
+            keepsAddress: false,
+          })
+        }
+      />,
+    );
+    await user.click(confirm());
+    expect(((await popped) as Location).zip).toBe("K1A 0B1");
   });
 
   it("edits a copy: leaving without saving keeps the opener's address as it was", async () => {

@@ -28,19 +28,29 @@ function Question({ title, note, first = false }: { title: string; note?: string
   );
 }
 
-/** The pool's walls, sanitizers, filter and zip code; "Dive In!" adds the pool. */
+/**
+ * The pool's walls, sanitizers, filter and zip code; "Dive In!" adds the pool. Each choice and each
+ * change of the zip is handed to `onEdited` with the zip as typed (`typedZip` brings it back).
+ */
 export function AddPoolOnboard2({
   pool,
   account,
+  typedZip = null,
+  onEdited,
   onFinish,
 }: {
   pool: Pool;
   account: OnboardingAccount | null;
+  typedZip?: string | null;
+  onEdited?: (zip: string) => void;
   onFinish: () => Promise<void>;
 }) {
   const [, setRevision] = useState(0);
-  const changed = () => setRevision((n) => n + 1);
-  const [zip, setZip] = useState(() => account?.zip() ?? "");
+  const [zip, setZip] = useState(() => typedZip ?? account?.zip() ?? "");
+  const changed = () => {
+    setRevision((n) => n + 1);
+    onEdited?.(zip);
+  };
   const zipError = postalCodeError(zip, account?.country() ?? null);
   const noun = bodyNoun(pool.bodyType);
   const list = useRef<HTMLDivElement | null>(null);
@@ -137,7 +147,10 @@ export function AddPoolOnboard2({
         value={zip}
         error={zipError !== null}
         helperText={zipError ?? undefined}
-        onChange={(event) => setZip(event.target.value)}
+        onChange={(event) => {
+          setZip(event.target.value);
+          onEdited?.(event.target.value);
+        }}
         slotProps={{
           htmlInput: { autoComplete: "postal-code", inputMode: "text", "aria-label": "Zip Code" },
         }}

@@ -14,7 +14,12 @@ import { AddPoolOnboard2 } from "./AddPoolOnboard2";
 import { EnableNotificationsOnboard } from "./EnableNotificationsOnboard";
 import { type OnboardingPrefs, onboardingAccountToken } from "./onboardingAccount";
 import { applyAnswersToPool, canSwipe, pageDots } from "./onboardingAnswers";
-import { clearOnboardingDraft, readOnboardingDraft, writeOnboardingDraft } from "./onboardingDraft";
+import {
+  type LastStepChoices,
+  clearOnboardingDraft,
+  readOnboardingDraft,
+  writeOnboardingDraft,
+} from "./onboardingDraft";
 import { OnboardPoolType } from "./OnboardPoolType";
 import { brandColour } from "./onboardPieces";
 
@@ -97,6 +102,8 @@ export function OnboardQuestions() {
   const view = useRef<HTMLDivElement | null>(null);
   const indexRef = useRef(0);
   const touchStart = useRef<number | null>(null);
+  /** The last step's choices once one was made there: kept in the draft with the rest. */
+  const lastStep = useRef<LastStepChoices | null>(null);
   const account = lookUp(onboardingAccountToken);
 
   useEffect(() => {
@@ -104,8 +111,8 @@ export function OnboardQuestions() {
     const pool = Pool.build(user);
     const prefs = account?.preferences() ?? emptyPrefs();
     const pages = onboardingPages(account?.isProApp() ?? false);
-    // After a reload: the page the user was on, with the notification answer not yet saved and the
-    // pool's name and size as typed.
+    // After a reload: the page the user was on, with the notification answer not yet saved, the
+    // pool's name and size as typed and the last step's choices.
     const draft = user?.uid ? readOnboardingDraft(user.uid) : null;
     const start = Math.min(draft?.page ?? 0, pages.length - 1);
     if (draft) {
@@ -114,6 +121,14 @@ export function OnboardQuestions() {
       pool.gallonEstimate = draft.gallons;
     }
     if (start >= 2 && pages[2] === "addPool1") applyAnswersToPool(prefs, pool);
+    const choices = draft?.lastStep ?? null;
+    if (choices) {
+      pool.poolType = choices.poolType;
+      pool.sanitizingChemical = choices.sanitizer;
+      pool.supplimentalSanitizers = [...choices.supplements];
+      pool.filterCategory = choices.filter;
+    }
+    lastStep.current = choices;
     setSetup({ prefs, pool, pages, start });
   }, [account]);
 
@@ -125,8 +140,25 @@ export function OnboardQuestions() {
       allowNotifications: setup.prefs.allowNotifications,
       name: setup.pool.name,
       gallons: setup.pool.gallonEstimate,
+      ...(lastStep.current ? { lastStep: lastStep.current } : {}),
     });
   }, [setup]);
+
+  const editLastStep = useCallback(
+    (zip: string) => {
+      if (!setup) return;
+      const { pool } = setup;
+      lastStep.current = {
+        poolType: pool.poolType,
+        sanitizer: pool.sanitizingChemical,
+        supplements: [...pool.supplimentalSanitizers],
+        filter: pool.filterCategory,
+        zip,
+      };
+      saveDraft();
+    },
+    [setup, saveDraft],
+  );
 
   const showPage = useCallback((next: number, animate: boolean) => {
     const element = view.current;
@@ -251,7 +283,15 @@ export function OnboardQuestions() {
           />
         );
       case "addPool2":
-        return <AddPoolOnboard2 pool={s.pool} account={account} onFinish={addPool} />;
+        return (
+          <AddPoolOnboard2
+            pool={s.pool}
+            account={account}
+            typedZip={lastStep.current?.zip ?? null}
+            onEdited={editLastStep}
+            onFinish={addPool}
+          />
+        );
     }
   };
 

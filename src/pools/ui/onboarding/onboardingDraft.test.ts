@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  type LastStepChoices,
   clearOnboardingDraft,
   parseOnboardingDraft,
   readOnboardingDraft,
@@ -62,6 +63,47 @@ describe("onboarding draft", () => {
       allowNotifications: null,
       name: "A",
       gallons: null,
+    });
+  });
+
+  describe("the last step's choices", () => {
+    const choices: LastStepChoices = {
+      poolType: "vinyl",
+      sanitizer: "swg",
+      supplements: ["uv", "ozone"],
+      filter: "sand",
+      zip: "78701",
+    };
+    const stored = (lastStep: unknown) =>
+      JSON.stringify({ page: 3, allowNotifications: true, name: "Main", gallons: 15000, lastStep });
+
+    it("come back with the rest, the typed zip cut to its bound", () => {
+      const storage = memoryStorage();
+      const draft = { page: 3, allowNotifications: true, name: "Main", gallons: 15000 };
+      writeOnboardingDraft(
+        "ann",
+        { ...draft, lastStep: { ...choices, zip: "7".repeat(50) } } as never,
+        storage,
+      );
+      expect(readOnboardingDraft("ann", storage)).toEqual({
+        ...draft,
+        lastStep: { ...choices, zip: "7".repeat(20) },
+      });
+    });
+
+    it.each([
+      ["walls that are no walls", { ...choices, poolType: "granite" }],
+      ["a sanitizer that is none", { ...choices, sanitizer: "bleach" }],
+      ["a filter that is none", { ...choices, filter: 3 }],
+      ["a supplement that is none", { ...choices, supplements: ["uv", "magic"] }],
+      ["a supplement twice", { ...choices, supplements: ["uv", "uv"] }],
+      ["supplements that are no list", { ...choices, supplements: "uv" }],
+      ["a zip that is not text", { ...choices, zip: 78701 }],
+      ["an overlong zip", { ...choices, zip: "1".repeat(21) }],
+      ["choices missing", { zip: "78701" }],
+      ["choices that are no map", "vinyl"],
+    ])("refuse the draft with %s", (_name, lastStep) => {
+      expect(parseOnboardingDraft(stored(lastStep))).toBeNull();
     });
   });
 });

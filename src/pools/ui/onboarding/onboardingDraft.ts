@@ -1,7 +1,28 @@
+import {
+  type FilterCategory,
+  type PoolType,
+  type SanitizingChemical,
+  type SupplementalSanitizer,
+  filterCategories,
+  poolTypes,
+  sanitizingChemicals,
+  supplementalSanitizers,
+} from "../../model/poolEnums";
+
+/** The choices of the pool's last step, once one of them was made. */
+export interface LastStepChoices {
+  readonly poolType: PoolType;
+  readonly sanitizer: SanitizingChemical;
+  readonly supplements: readonly SupplementalSanitizer[];
+  readonly filter: FilterCategory;
+  /** The zip code as typed. */
+  readonly zip: string;
+}
+
 /**
  * Where the onboarding stands in this tab, so a reload comes back to the same page with the notification
- * answer not yet saved and the pool's typed name and size: kept in the tab's session storage under "onboardingDraft/{uid}", cleared when the
- * onboarding ends.
+ * answer not yet saved, the pool's typed name and size and the last step's choices: kept in the tab's
+ * session storage under "onboardingDraft/{uid}", cleared when the onboarding ends.
  */
 export interface OnboardingDraft {
   /** The index of the page shown. */
@@ -12,12 +33,32 @@ export interface OnboardingDraft {
   readonly name: string | null;
   /** The pool's volume in gallons. */
   readonly gallons: number | null;
+  /** The last step's choices; absent until one is made there. */
+  readonly lastStep?: LastStepChoices;
 }
 
-/** Longest stored text read back, and longest name kept. */
-const maxStoredLength = 1000;
+/** Longest stored text read back, and longest name and zip kept. */
+const maxStoredLength = 2000;
 const maxNameLength = 200;
+const maxZipLength = 20;
 const maxPage = 9;
+
+const memberOf = <T extends string>(members: readonly T[], value: unknown): value is T =>
+  typeof value === "string" && (members as readonly string[]).includes(value);
+
+/** The last step's choices a stored value holds; undefined when absent, null when not such choices. */
+function parseLastStep(value: unknown): LastStepChoices | undefined | null {
+  if (value === undefined) return undefined;
+  if (typeof value !== "object" || value === null) return null;
+  const { poolType, sanitizer, supplements, filter, zip } = value as Record<string, unknown>;
+  if (!memberOf(poolTypes, poolType) || !memberOf(sanitizingChemicals, sanitizer)) return null;
+  if (!memberOf(filterCategories, filter)) return null;
+  if (typeof zip !== "string" || zip.length > maxZipLength) return null;
+  if (!Array.isArray(supplements) || supplements.length > supplementalSanitizers.length) return null;
+  if (!supplements.every((each) => memberOf(supplementalSanitizers, each))) return null;
+  if (new Set(supplements).size !== supplements.length) return null;
+  return { poolType, sanitizer, supplements: supplements as SupplementalSanitizer[], filter, zip };
+}
 
 type DraftStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
@@ -41,14 +82,17 @@ export function parseOnboardingDraft(text: string | null): OnboardingDraft | nul
     return null;
   }
   if (typeof value !== "object" || value === null) return null;
-  const { page, allowNotifications = null, name, gallons } = value as Record<string, unknown>;
+  const { page, allowNotifications = null, name, gallons, lastStep } = value as Record<string, unknown>;
   if (!Number.isInteger(page) || (page as number) < 0 || (page as number) > maxPage) return null;
   if (allowNotifications !== null && typeof allowNotifications !== "boolean") return null;
   if (name !== null && (typeof name !== "string" || name.length > maxNameLength)) return null;
   if (gallons !== null && (typeof gallons !== "number" || !Number.isFinite(gallons) || gallons < 0)) {
     return null;
   }
-  return { page: page as number, allowNotifications, name, gallons };
+  const choices = parseLastStep(lastStep);
+  if (choices === null) return null;
+  const draft = { page: page as number, allowNotifications, name, gallons };
+  return choices === undefined ? draft : { ...draft, lastStep: choices };
 }
 
 export function readOnboardingDraft(uid: string, storage = tabStorage()): OnboardingDraft | null {
@@ -60,7 +104,13 @@ export function readOnboardingDraft(uid: string, storage = tabStorage()): Onboar
 }
 
 export function writeOnboardingDraft(uid: string, draft: OnboardingDraft, storage = tabStorage()): void {
-  const kept = { ...draft, name: draft.name?.slice(0, maxNameLength) ?? null };
+  const kept = {
+    ...draft,
+    name: draft.name?.slice(0, maxNameLength) ?? null,
+    ...(draft.lastStep
+      ? { lastStep: { ...draft.lastStep, zip: draft.lastStep.zip.slice(0, maxZipLength) } }
+      : {}),
+  };
   try {
     storage?.setItem(keyOf(uid), JSON.stringify(kept));
   } catch {

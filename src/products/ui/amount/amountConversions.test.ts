@@ -64,6 +64,7 @@ describe("typed amounts", () => {
     ["1,280", UnitType.fluidOunces, liquid, 1280],
     ["-2", UnitType.fluidOunces, liquid, null],
     ["1,28", UnitType.fluidOunces, liquid, null],
+    ["1000001", UnitType.solidCup, powder, null],
   ])("%j in %s is %s base ounces", (text, unit, solution, base) => {
     expect(typedBaseAmount(text, unit, solution)).toBe(base);
   });
@@ -78,6 +79,11 @@ describe("the amount field's errors", () => {
     ["0", amountNotPositive],
     ["12.", null],
     ["1.5", null],
+    ["1000000", null],
+    ["1,000,000", null],
+    ["1000001", "Enter at most 1,000,000"],
+    ["1000000.5", "Enter at most 1,000,000"],
+    ["1e9", amountNotNumber],
   ])("%j: %s", (text, error) => {
     expect(readAmountText(text).error).toBe(error);
   });

@@ -7,6 +7,7 @@ import {
   unitToForm,
   unitTypeName,
 } from "../../../chemistry";
+import { maxStockAmount, stockAmountTooLarge } from "../../../shared/stock/stockBound";
 
 export const amountNotNumber = "Enter a positive number, like 2 or 1.5";
 export const amountMissing = "Enter an amount";
@@ -24,6 +25,7 @@ export function readAmountText(text: string): { value: number | null; error: str
   const value = Number(plain);
   if (!Number.isFinite(value)) return { value: null, error: amountNotNumber };
   if (value === 0) return { value: 0, error: amountNotPositive };
+  if (value > maxStockAmount) return { value: null, error: stockAmountTooLarge };
   const dot = plain.indexOf(".");
   return { value: dot === plain.length - 1 ? null : value, error: null };
 }

@@ -269,14 +269,17 @@ describe("AddProductSheet's amount", () => {
     ["abc", /^Enter a positive number/],
     ["-2", /^Enter a positive number/],
     ["0", /^Amount must be greater than 0$/],
-    // This catalogue's baking soda moves alkalinity by 0.00007 ppm an ounce in a gallon.
+    // This catalogue's baking soda moves alkalinity by 0.00007 ppm an ounce in a gallon: the most the
+    // field takes is beyond the scale only in a tenth of a gallon.
     [
-      "99999999999",
-      /^99,999,999,999 lbs\. would raise Total Alkalinity by .* more than its whole scale \(0 to 500 ppm\)/,
+      "1000000",
+      /^1,000,000 oz\. would raise Total Alkalinity by .* more than its whole scale \(0 to 500 ppm\)/,
     ],
+    ["99999999999", /^Enter at most 1,000,000$/],
   ])("refuses %j with the field's error, and logs nothing", async (typed, message) => {
     const deduct = vi.fn(async () => {});
-    await mount({}, { inventory: { ...noInventory, deduct } });
+    const tub = new Pool({ id: "p1", name: "Bucket", gallonEstimate: 0.1 });
+    await mount({}, { inventory: { ...noInventory, deduct }, pool: tub });
     const errors = vi.spyOn(LogUtils, "showErrorDialog");
     const field = screen.getByLabelText(/^Amount/);
     fireEvent.change(field, { target: { value: typed } });

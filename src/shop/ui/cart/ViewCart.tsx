@@ -4,9 +4,11 @@ import {
   type Location,
   UserService,
   defaultLocation,
-  geocoder,
+  invalidZipTitle,
+  isUnknownZip,
   locationFromZip,
   savedLocation,
+  showUnknownZip,
   streamDefaultLocation,
   updateOrInsertLocation,
   Location as LocationRecord,
@@ -46,7 +48,6 @@ import {
   offlineZipTitle,
   refusalOf,
   removeLineQuestion,
-  unknownZipText,
 } from "./cartWords";
 import { ShipToHolder } from "./shipToHolder";
 
@@ -373,9 +374,9 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
     try {
       const offline = await deviceOffline();
       // A zip the geocoder places nowhere would become a ship-to without a state: it is not kept.
-      if (!offline && (await geocoder().locationFromAddress(zip.trim())).length === 0) {
+      if (!offline && (await isUnknownZip(zip))) {
         await dialog.close();
-        LogUtils.showErrorDialog("Invalid Zip", { str: unknownZipText(zip.trim()) });
+        showUnknownZip(zip);
         return;
       }
       const service = users();
@@ -394,7 +395,7 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       await dialog.close();
     } catch (error) {
       await dialog.close();
-      LogUtils.showErrorDialog("Invalid Zip", { err: error });
+      LogUtils.showErrorDialog(invalidZipTitle, { err: error });
     }
   };
 

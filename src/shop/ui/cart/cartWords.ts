@@ -22,9 +22,7 @@ export const offlineOrderText = "You are offline. The order's prices load once y
 export const offlineZipTitle = "Zip code saved";
 export const offlineZipText = "You are offline. The price is updated once you are back online.";
 
-/** A zip code the geocoder places nowhere: nothing is saved of it. */
-export const unknownZipText = (zip: string) =>
-  `We could not find the zip code ${zip}. Please check it and try again.`;
+export { unknownZipText } from "../../../accounts";
 
 /** Whether a preview failed because the backend cannot be reached. */
 export function isOffline(error: unknown): boolean {

@@ -1,0 +1,15 @@
+/** The most stock an inventory item holds, counted in the item's own unit (cups, pounds, gallons…). */
+export const maxStockAmount = 1_000_000;
+
+/** The message for an amount above `maxStockAmount`. */
+export const stockAmountTooLarge = "Enter at most 1,000,000";
+
+/**
+ * Base units (fluid or net-weight ounces) in the largest fixed unit an item can be kept in, the gallon.
+ * The backend knows no product's cup or tablet weight, so it bounds the base amount by `maxStockAmount`
+ * gallons; the app bounds it in the item's own unit.
+ */
+export const largestUnitInBase = 128;
+
+/** The most base units an item's stored amount may hold. */
+export const maxStockBaseAmount = maxStockAmount * largestUnitInBase;
