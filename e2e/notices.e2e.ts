@@ -2,6 +2,7 @@ import { expect, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { phonePage, sharedBrowser } from "./browser";
 import { backendUrl } from "./backend";
+import { settled } from "./settle";
 
 const browser = sharedBrowser();
 
@@ -39,6 +40,44 @@ test("an error notice is read out at once and lets a tap through to the menu but
   await menu.click({ timeout: 5000 });
   await page.getByRole("dialog", { name: "Menu" }).waitFor();
   expect(await notice.isVisible()).toBe(true);
+
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a notice that comes in over a control while it is pressed leaves that press to the control", async () => {
+  const { context, page, errors } = await phonePage(browser());
+  await page.goto(backendUrl());
+  await signUpThroughLogin(page, `notices-press-${Date.now()}@example.com`, "notice-password");
+  const urgent = page.getByTestId("overlay-errors");
+  const addLog = page.getByRole("button", { name: "Add Service Log" });
+  const inventory = page.getByTestId("home-app-bar").getByRole("button", { name: "Inventory" });
+
+  // Where the notice lies: its close button covers part of the bar's Inventory button.
+  await addLog.click();
+  const close = urgent.getByRole("button", { name: "Close" });
+  await close.waitFor();
+  await settled(page);
+  const [closeBox, inventoryBox] = [await close.boundingBox(), await inventory.boundingBox()];
+  if (!closeBox || !inventoryBox) throw new Error("The close and Inventory buttons have no boxes");
+  const left = Math.max(closeBox.x, inventoryBox.x);
+  const right = Math.min(closeBox.x + closeBox.width, inventoryBox.x + inventoryBox.width);
+  const top = Math.max(closeBox.y, inventoryBox.y);
+  const bottom = Math.min(closeBox.y + closeBox.height, inventoryBox.y + inventoryBox.height);
+  expect(left < right && top < bottom).toBe(true);
+  // The card's own button still takes a tap.
+  await close.click();
+  await close.waitFor({ state: "detached" });
+
+  // Inventory is pressed there; the notice comes in (from the keyboard) before the finger lifts.
+  await page.mouse.move((left + right) / 2, (top + bottom) / 2);
+  await page.mouse.down();
+  await addLog.focus();
+  await page.keyboard.press("Enter");
+  await close.waitFor();
+  await settled(page);
+  await page.mouse.up();
+  await page.getByTestId("my-inventory").waitFor();
 
   expect(errors).toEqual([]);
   await context.close();

@@ -1,7 +1,8 @@
 /**
  * A press is a pointer's down and its up: the click goes to the element under both. Whatever moves the
- * page because focus moved (the pressed control took it from a field) waits for the press to end,
- * else the release lands beside the control and the tap is lost.
+ * page because focus moved (the pressed control took it from a field), and whatever comes in under the
+ * finger (a notice sliding over the pressed control), waits for the press to end, else the release
+ * lands beside the control and the tap is lost.
  */
 
 /** The pointers down now. */

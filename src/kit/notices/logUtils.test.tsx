@@ -181,3 +181,36 @@ describe("the notices' live regions", () => {
     ).toHaveLength(0);
   });
 });
+
+describe("a press under way when a notice comes in", () => {
+  it("keeps the cards' buttons out of a press begun elsewhere until its click is handled", async () => {
+    const saved = vi.fn();
+    render(
+      <ThemeProvider theme={Styles.darkMode(false)}>
+        <button type="button" onClick={saved}>
+          Save
+        </button>
+        <OverlayHost />
+      </ThemeProvider>,
+    );
+    const host = screen.getByTestId("overlay-notices").parentElement!;
+    const save = screen.getByText("Save");
+    fireEvent.pointerDown(save, { pointerId: 1 });
+    act(() => void LogUtils.showNelvoOverlay("Test Values Applied"));
+    expect(host).toHaveAttribute("data-press-elsewhere");
+    // The release's click still finds the card's buttons out of the way; after it they take taps again.
+    fireEvent.pointerUp(save, { pointerId: 1 });
+    fireEvent.click(save);
+    expect(host).toHaveAttribute("data-press-elsewhere");
+    expect(saved).toHaveBeenCalledOnce();
+    await waitFor(() => expect(host).not.toHaveAttribute("data-press-elsewhere"));
+
+    // A press on a card's own button is the card's.
+    const close = within(screen.getByTestId("overlay-notices")).getByRole("button", { name: "Close" });
+    fireEvent.pointerDown(close, { pointerId: 1 });
+    expect(host).not.toHaveAttribute("data-press-elsewhere");
+    fireEvent.pointerUp(close, { pointerId: 1 });
+    fireEvent.click(close);
+    expect(screen.queryByText("Test Values Applied")).toBeNull();
+  });
+});
