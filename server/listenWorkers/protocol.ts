@@ -1,5 +1,6 @@
 import type { WireDocument } from "../../src/shared/documents";
 import type { ConnectionLimits } from "../connectionLimits";
+import type { CheckedCommit, ReadRoute, RequestAnswer } from "../documents/requests";
 
 /** What a listen worker needs to start: where the data is, how tokens are checked, the bounds. */
 export interface WorkerSettings {
@@ -32,7 +33,15 @@ export type ToWorker =
   /** Commits in commit order, as JSON text of `FedCommit[]` (made once for every worker). */
   | { type: "commits"; json: string }
   | { type: "answer"; ask: number; ok: boolean }
-  | { type: "cpu"; ask: number };
+  | { type: "cpu"; ask: number }
+  /** A document request to answer: a read, or a commit to check up to its transaction. */
+  | {
+      type: "request";
+      id: number;
+      route: ReadRoute | "commit";
+      authorization: string | undefined;
+      body: string | undefined;
+    };
 
 /** From a worker to the writer's process: the counts of the server-wide bounds live there. */
 export type FromWorker =
@@ -43,4 +52,8 @@ export type FromWorker =
   | { type: "takeListener"; ask: number; seat: number; uid: string }
   | { type: "releaseListener"; seat: number; uid: string }
   | { type: "closed"; seat: number }
-  | { type: "cpu"; ask: number; micros: number };
+  | { type: "cpu"; ask: number; micros: number }
+  /** The answer to send for a request. */
+  | { type: "response"; id: number; answer: RequestAnswer }
+  /** A commit the worker accepted, for the writer to apply (its writes are in the request's body). */
+  | ({ type: "checked"; id: number } & Omit<CheckedCommit, "writes">);
