@@ -18,7 +18,7 @@ import { checkDocumentPath } from "./documentPaths";
 import type { TokenVerifier } from "./listeners";
 import { checkNesting, commitBody, getBody, parse, queryBody } from "./protocol";
 import { withServerFields } from "./serverFields";
-import { type CheckedReads, DocumentService, MAX_WRITES_PER_COMMIT } from "./service";
+import { type CheckedReads, type DocumentService, MAX_WRITES_PER_COMMIT } from "./service";
 
 export type ReadRoute = "get" | "query" | "count";
 
