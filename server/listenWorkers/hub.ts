@@ -9,7 +9,14 @@ import { type CheckedCommit, errorAnswer, type ReadRoute, type RequestAnswer } f
 import type { DocumentWorkers } from "../documents/routes";
 import type { DocumentService } from "../documents/service";
 import type { DocumentChange } from "../documents/store";
-import type { FedCommit, FromWorker, ToWorker, WorkerSettings } from "./protocol";
+import type {
+  DocumentAnswer,
+  DocumentRequest,
+  FedCommit,
+  FromWorker,
+  ToWorker,
+  WorkerSettings,
+} from "./protocol";
 
 /** The listen worker's entry, beside this file in the sources (a bundle of the server holds none). */
 export const WORKER_ENTRY = path.join(import.meta.dirname, "worker.ts");
@@ -76,6 +83,8 @@ export class ListenWorkerHub implements DocumentWorkers {
   private lastCpuAsk = 0;
   private readonly pending = new Map<number, PendingRequest>();
   private lastRequest = 0;
+  /** Requests not yet sent, by worker: each worker gets those of one loop turn in one message. */
+  private readonly outbox = new Map<Worker, DocumentRequest[]>();
   private readonly stopFeed: () => void;
 
   constructor(
@@ -141,10 +150,31 @@ export class ListenWorkerHub implements DocumentWorkers {
         REQUEST_TIMEOUT_MS,
       );
       this.pending.set(id, { worker: chosen, resolve, timer });
-      chosen.child.send({ type: "request", id, route, authorization, body } satisfies ToWorker, (error) => {
-        if (error) this.answer(id, unavailable("The server could not take the request. Try again."));
-      });
+      const queued = this.outbox.get(chosen);
+      if (queued) queued.push({ id, route, authorization, body });
+      else {
+        if (this.outbox.size === 0) setImmediate(() => this.sendRequests());
+        this.outbox.set(chosen, [{ id, route, authorization, body }]);
+      }
     });
+  }
+
+  private sendRequests(): void {
+    for (const [worker, requests] of this.outbox) {
+      const refuse = () => {
+        for (const { id } of requests)
+          this.answer(id, unavailable("The server could not take the request. Try again."));
+      };
+      if (!worker.child.connected) refuse();
+      else worker.child.send({ type: "requests", requests } satisfies ToWorker, (error) => error && refuse());
+    }
+    this.outbox.clear();
+  }
+
+  private heard(worker: Worker, answer: DocumentAnswer): void {
+    if (this.pending.get(answer.id)?.worker !== worker) return;
+    if (answer.type === "response") this.answer(answer.id, answer.answer);
+    else this.answer(answer.id, { auth: answer.auth, commitId: answer.commitId, reads: answer.reads });
   }
 
   /** Settles a request once: its worker's answer, or the error of a timeout or of the worker's end. */
@@ -302,12 +332,8 @@ export class ListenWorkerHub implements DocumentWorkers {
         this.cpuAnswers.get(message.ask)?.(message.micros);
         this.cpuAnswers.delete(message.ask);
         break;
-      case "response":
-        if (this.pending.get(message.id)?.worker === worker) this.answer(message.id, message.answer);
-        break;
-      case "checked":
-        if (this.pending.get(message.id)?.worker === worker)
-          this.answer(message.id, { auth: message.auth, commitId: message.commitId, reads: message.reads });
+      case "answers":
+        for (const answer of message.answers) this.heard(worker, answer);
         break;
     }
   }

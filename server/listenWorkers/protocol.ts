@@ -34,14 +34,23 @@ export type ToWorker =
   | { type: "commits"; json: string }
   | { type: "answer"; ask: number; ok: boolean }
   | { type: "cpu"; ask: number }
-  /** A document request to answer: a read, or a commit to check up to its transaction. */
-  | {
-      type: "request";
-      id: number;
-      route: ReadRoute | "commit";
-      authorization: string | undefined;
-      body: string | undefined;
-    };
+  /** Document requests to answer, those of one turn of the writer's loop together. */
+  | { type: "requests"; requests: DocumentRequest[] };
+
+/** A document request: a read, or a commit to check up to its transaction. */
+export interface DocumentRequest {
+  id: number;
+  route: ReadRoute | "commit";
+  authorization: string | undefined;
+  body: string | undefined;
+}
+
+/** A worker's answer to a document request. */
+export type DocumentAnswer =
+  /** The answer to send. */
+  | { type: "response"; id: number; answer: RequestAnswer }
+  /** A commit the worker accepted, for the writer to apply (its writes are in the request's body). */
+  | ({ type: "checked"; id: number } & Omit<CheckedCommit, "writes">);
 
 /** From a worker to the writer's process: the counts of the server-wide bounds live there. */
 export type FromWorker =
@@ -53,7 +62,5 @@ export type FromWorker =
   | { type: "releaseListener"; seat: number; uid: string }
   | { type: "closed"; seat: number }
   | { type: "cpu"; ask: number; micros: number }
-  /** The answer to send for a request. */
-  | { type: "response"; id: number; answer: RequestAnswer }
-  /** A commit the worker accepted, for the writer to apply (its writes are in the request's body). */
-  | ({ type: "checked"; id: number } & Omit<CheckedCommit, "writes">);
+  /** Answers to document requests, those of one turn of the worker's loop together. */
+  | { type: "answers"; answers: DocumentAnswer[] };

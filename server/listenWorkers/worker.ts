@@ -19,7 +19,14 @@ import { DocumentRequests, errorAnswer } from "../documents/requests";
 import { DocumentService } from "../documents/service";
 import type { DocumentChange } from "../documents/store";
 import { DocumentStore } from "../documents/store";
-import type { FedCommit, FromWorker, ToWorker, WorkerSettings } from "./protocol";
+import type {
+  DocumentAnswer,
+  DocumentRequest,
+  FedCommit,
+  FromWorker,
+  ToWorker,
+  WorkerSettings,
+} from "./protocol";
 import { type CountsLink, WorkerSeat } from "./seat";
 
 const tell = (message: FromWorker) => process.send?.(message);
@@ -111,8 +118,8 @@ function serve(served: Served, message: Extract<ToWorker, { type: "socket" }>, s
 }
 
 /** Answers a document request: a read's answer, or a commit's check for the writer to apply. */
-async function answer(served: Served, message: Extract<ToWorker, { type: "request" }>): Promise<FromWorker> {
-  const { id, route, authorization, body } = message;
+async function answer(served: Served, request: DocumentRequest): Promise<DocumentAnswer> {
+  const { id, route, authorization, body } = request;
   if (route !== "commit")
     return { type: "response", id, answer: await served.requests.read(route, authorization, body) };
   try {
@@ -121,6 +128,17 @@ async function answer(served: Served, message: Extract<ToWorker, { type: "reques
   } catch (error) {
     return { type: "response", id, answer: errorAnswer(error) };
   }
+}
+
+/** Answers not yet sent: those of one loop turn go in one message. */
+let unsent: DocumentAnswer[] = [];
+function reply(answer: DocumentAnswer): void {
+  if (unsent.length === 0)
+    setImmediate(() => {
+      tell({ type: "answers", answers: unsent });
+      unsent = [];
+    });
+  unsent.push(answer);
 }
 
 let served: Served | null = null;
@@ -142,8 +160,8 @@ process.on("message", (message: ToWorker, handle?: net.Socket) => {
       waiting.get(message.ask)?.(message.ok);
       waiting.delete(message.ask);
       break;
-    case "request":
-      if (served) void answer(served, message).then(tell);
+    case "requests":
+      for (const request of message.requests) if (served) void answer(served, request).then(reply);
       break;
     case "cpu": {
       const usage = process.cpuUsage();
