@@ -28,6 +28,8 @@ export const LISTEN_PATH = "/api/documents/listen";
 const RESPAWN_DELAY_MS = 1000;
 /** Document requests a worker may hold at once; past that on every worker, the request is refused. */
 export const REQUESTS_PER_WORKER = 512;
+/** Body text past which a worker's waiting requests go at once rather than with the rest of the turn's. */
+const REQUESTS_MESSAGE_CHARS = 1024 * 1024;
 /** Longest wait for a worker's answer to a document request. */
 export const REQUEST_TIMEOUT_MS = 10_000;
 
@@ -84,7 +86,7 @@ export class ListenWorkerHub implements DocumentWorkers {
   private readonly pending = new Map<number, PendingRequest>();
   private lastRequest = 0;
   /** Requests not yet sent, by worker: each worker gets those of one loop turn in one message. */
-  private readonly outbox = new Map<Worker, DocumentRequest[]>();
+  private readonly outbox = new Map<Worker, { requests: DocumentRequest[]; chars: number }>();
   private readonly stopFeed: () => void;
 
   constructor(
@@ -150,25 +152,34 @@ export class ListenWorkerHub implements DocumentWorkers {
         REQUEST_TIMEOUT_MS,
       );
       this.pending.set(id, { worker: chosen, resolve, timer });
-      const queued = this.outbox.get(chosen);
-      if (queued) queued.push({ id, route, authorization, body });
-      else {
+      let queued = this.outbox.get(chosen);
+      if (!queued) {
         if (this.outbox.size === 0) setImmediate(() => this.sendRequests());
-        this.outbox.set(chosen, [{ id, route, authorization, body }]);
+        queued = { requests: [], chars: 0 };
+        this.outbox.set(chosen, queued);
+      }
+      queued.requests.push({ id, route, authorization, body });
+      queued.chars += body?.length ?? 0;
+      // A large body goes now: one message never holds more than about one of them.
+      if (queued.chars >= REQUESTS_MESSAGE_CHARS) {
+        this.outbox.delete(chosen);
+        this.sendTo(chosen, queued.requests);
       }
     });
   }
 
   private sendRequests(): void {
-    for (const [worker, requests] of this.outbox) {
-      const refuse = () => {
-        for (const { id } of requests)
-          this.answer(id, unavailable("The server could not take the request. Try again."));
-      };
-      if (!worker.child.connected) refuse();
-      else worker.child.send({ type: "requests", requests } satisfies ToWorker, (error) => error && refuse());
-    }
+    for (const [worker, { requests }] of this.outbox) this.sendTo(worker, requests);
     this.outbox.clear();
+  }
+
+  private sendTo(worker: Worker, requests: DocumentRequest[]): void {
+    const refuse = () => {
+      for (const { id } of requests)
+        this.answer(id, unavailable("The server could not take the request. Try again."));
+    };
+    if (!worker.child.connected) refuse();
+    else worker.child.send({ type: "requests", requests } satisfies ToWorker, (error) => error && refuse());
   }
 
   private heard(worker: Worker, answer: DocumentAnswer): void {

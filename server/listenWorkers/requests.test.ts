@@ -97,6 +97,15 @@ describe("document requests served by listen workers", () => {
     }
   });
 
+  it("carries a commit of large documents to a worker and back", async () => {
+    const user = await signUp();
+    const text = "x".repeat(700_000);
+    const paths = [1, 2].map((n) => `users/${user.uid}/logs/big${n}`);
+    expect((await commit(user.idToken, ...paths.map((path) => setWrite(path, { text })))).status).toBe(200);
+    const read = await post(server.address, "get", { path: paths[1] }, user.idToken);
+    expect(decodeDocument(read.body.document as never).data.get("text")).toBe(text);
+  });
+
   it("refuses a stranger's read and commit, and a token that does not verify", async () => {
     const owner = await signUp();
     const stranger = await signUp();
