@@ -106,7 +106,7 @@ async function runUsers(users: number): Promise<void> {
     console.log(
       `load: ${users} users × 2 clients, ${listeners} listeners, ~${users * COMMITS_PER_SECOND} commits/s asked for ${DURATION_MS / 1000} s; ${PROCESSES} client processes, server with ${workers === 0 ? "no workers (one process)" : `${workers} workers`}`,
     );
-    const cpuBefore = (await server.ask({ type: "cpu" }, "cpu")).micros;
+    const cpuBefore = await server.ask({ type: "cpu" }, "cpu");
     const started = performance.now();
     const reports = await Promise.all(
       Array.from({ length: PROCESSES }, (_, p) =>
@@ -123,7 +123,9 @@ async function runUsers(users: number): Promise<void> {
         ),
       ),
     );
-    const cpu = (await server.ask({ type: "cpu" }, "cpu")).micros - cpuBefore;
+    const cpuAfter = await server.ask({ type: "cpu" }, "cpu");
+    const cpu = cpuAfter.micros - cpuBefore.micros;
+    const writerCpu = cpuAfter.writerMicros - cpuBefore.writerMicros;
     const wall = performance.now() - started;
     const delays = reports.flatMap((r) => r.delays).sort((a, b) => a - b);
     const sum = (key: "missed" | "foreign" | "commits" | "failedCommits") =>
@@ -134,7 +136,10 @@ async function runUsers(users: number): Promise<void> {
     console.log(
       `commits ${sum("commits")} (${Math.round(sum("commits") / (DURATION_MS / 1000))}/s, ${sum("failedCommits")} failed), missed ${sum("missed")}, other users' documents ${sum("foreign")}`,
     );
-    console.log(`server CPU: ${((cpu / 1000 / wall) * 100).toFixed(0)} % of one core, its workers included`);
+    const share = (micros: number) => ((micros / 1000 / wall) * 100).toFixed(0);
+    console.log(
+      `server CPU: ${share(cpu)} % of one core, its workers included; the writer's process ${share(writerCpu)} %`,
+    );
   } finally {
     server.child.send({ type: "stop" } satisfies LoadServerMessage);
     await new Promise((resolve) => server.child.once("exit", resolve));

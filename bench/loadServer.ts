@@ -12,7 +12,8 @@ export type LoadServerMessage =
 export type LoadServerAnswer =
   | { type: "listening"; address: string; workers: number }
   | { type: "seeded" }
-  | { type: "cpu"; micros: number };
+  /** The server's CPU time with its workers', and the writer's process's alone, microseconds. */
+  | { type: "cpu"; micros: number; writerMicros: number };
 
 const dataDir = process.env.NELVO_DATA_DIR ?? "";
 const sockets = Number(process.env.NELVO_LOAD_SOCKETS ?? 64);
@@ -40,7 +41,8 @@ process.on("message", async (message: LoadServerMessage) => {
     ]);
     answer({ type: "seeded" });
   } else if (message.type === "cpu") {
-    answer({ type: "cpu", micros: await server.cpuMicros() });
+    const own = process.cpuUsage();
+    answer({ type: "cpu", micros: await server.cpuMicros(), writerMicros: own.user + own.system });
   } else {
     await server.close();
     process.exit(0);

@@ -11,7 +11,7 @@ import { registerConstantsRoutes } from "./constants/routes";
 import { ConstantsStore } from "./constants/store";
 import { type Db, closeDatabase, migrate, openDatabase } from "./db";
 import type { DocumentService } from "./documents/service";
-import { registerDocumentRoutes } from "./documents/routes";
+import { type DocumentWorkerSlot, registerDocumentRoutes } from "./documents/routes";
 import { ApiError, installErrorHandler } from "./errors";
 import { registerFunctionRoutes } from "./functions/routes";
 import { registerProductSearchStandInRoutes } from "./functions/productSearch/routes";
@@ -70,6 +70,8 @@ export interface Backend {
   documents: DocumentService;
   /** The counts of every WebSocket route's bounds. */
   sockets: SocketRegistry;
+  /** Listen workers answering the document requests, once they run. */
+  documentWorkers: DocumentWorkerSlot;
   /** Null when the options switched it off. */
   reminderJob: ReminderJob | null;
 }
@@ -191,9 +193,11 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   registerMessagingRoutes(app, messaging, auth.service);
   // Every WebSocket route counts its sockets here, against the same bounds.
   const sockets = new SocketRegistry(config.connectionLimits);
+  const documentWorkers: DocumentWorkerSlot = { current: null };
   const documents = await registerDocumentRoutes(app, {
     db,
     sockets,
+    workers: documentWorkers,
     storageOrigin: publicOrigin,
     verifyIdToken: (token) => auth.service.verifyIdToken(token),
     reminderWrites: config.rateLimits
@@ -284,7 +288,20 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
       );
   });
 
-  return { app, db, auth, outbox, objects, messaging, constants, functions, documents, sockets, reminderJob };
+  return {
+    app,
+    db,
+    auth,
+    outbox,
+    objects,
+    messaging,
+    constants,
+    functions,
+    documents,
+    sockets,
+    documentWorkers,
+    reminderJob,
+  };
 }
 
 /** The backend's HTTP server alone. */

@@ -23,8 +23,8 @@ type UpgradeListener = (request: IncomingMessage, socket: net.Socket, head: Buff
 
 /**
  * Builds the backend and listens on the configured address. With more than one worker (and no TLS,
- * whose sockets cannot leave this process) the document listen sockets go to listen workers; every
- * other request, and every write, stays here.
+ * whose sockets cannot leave this process) the document listen sockets go to listen workers, and so do
+ * the document reads and a commit's checks; every other request, and every write, stays here.
  */
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   const backend = await buildBackend(config);
@@ -41,8 +41,11 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       limits: config.connectionLimits,
       storageOrigin: backend.documents.storageOrigin() ?? "",
     });
-    ready = hub.start();
     const workers = hub;
+    // Once the workers are up, they answer the document requests too (this process until then).
+    ready = hub.start().then(() => {
+      backend.documentWorkers.current = workers;
+    });
     // The listen upgrades go to the workers; the others (and any while no worker is up) to the routes.
     const server = backend.app.server;
     const routes = server.listeners("upgrade") as UpgradeListener[];
@@ -64,6 +67,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       return usage.user + usage.system;
     },
     close: async () => {
+      backend.documentWorkers.current = null;
       await hub?.close();
       await backend.app.close();
     },

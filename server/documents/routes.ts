@@ -1,13 +1,7 @@
 import websocket from "@fastify/websocket";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import {
-  decodeQuery,
-  decodeWrite,
-  encodeDocument,
-  FirestoreError,
-  type FirestoreErrorCode,
-} from "../../src/shared/documents";
+import { encodeDocument, FirestoreError } from "../../src/shared/documents";
 import { SocketRegistry } from "../connectionLimits";
 import type { AuthContext } from "../rules";
 import { ListenConnection, type TokenVerifier } from "./listeners";
@@ -17,7 +11,14 @@ import { forumPostWrites, forumReportWrites } from "../functions/forum/postLimit
 import { ForumSearchIndex } from "../functions/forum/searchIndex";
 import { registerForumSearchRoutes } from "../functions/forum/searchRoutes";
 import { sendFrames, serveListenSocket } from "./listenSocket";
-import { checkNesting, commitBody, getBody, parse, queryBody } from "./protocol";
+import {
+  type CheckedCommit,
+  commitWrites,
+  DocumentRequests,
+  errorAnswer,
+  type ReadRoute,
+  type RequestAnswer,
+} from "./requests";
 import { DocumentService } from "./service";
 import { KNOWN_SHAPES } from "./knownShapes";
 import { DocumentStore } from "./store";
@@ -41,6 +42,30 @@ export interface DocumentRouteDeps {
   storageOrigin?: () => string;
   /** The server's WebSockets, counted together; absent, a registry of the default limits for these routes. */
   sockets?: SocketRegistry;
+  /** Where listen workers answer the document requests, once they run; absent, this process alone. */
+  workers?: DocumentWorkerSlot;
+}
+
+/**
+ * Listen workers that answer document requests: a read whole, a commit up to its transaction (the checked
+ * commit comes back without its writes, which this process decodes from the body the worker accepted).
+ */
+export interface DocumentWorkers {
+  /** Null when no worker can take it now: this process answers. */
+  read(
+    route: ReadRoute,
+    authorization: string | undefined,
+    body: string | undefined,
+  ): Promise<RequestAnswer> | null;
+  checkCommit(
+    authorization: string | undefined,
+    body: string | undefined,
+  ): Promise<RequestAnswer | Omit<CheckedCommit, "writes">> | null;
+}
+
+/** The workers serving the document requests; null while none does. */
+export interface DocumentWorkerSlot {
+  current: DocumentWorkers | null;
 }
 
 /** Whether a document path lies in a "reminders" collection (a reminder may become a push). */
@@ -54,27 +79,6 @@ const READ_BODY_LIMIT = 256 * 1024;
 const COMMIT_BODY_LIMIT = 10 * 1024 * 1024;
 /** Largest message a client may send on the listen socket. */
 export const SOCKET_MESSAGE_LIMIT = 256 * 1024;
-
-const statusOf: Record<FirestoreErrorCode, number> = {
-  "invalid-argument": 400,
-  "failed-precondition": 400,
-  unauthenticated: 401,
-  "permission-denied": 403,
-  "not-found": 404,
-  "already-exists": 409,
-  aborted: 409,
-  cancelled: 499,
-  unavailable: 503,
-  internal: 500,
-};
-
-function sendError(reply: FastifyReply, error: unknown): FastifyReply {
-  if (error instanceof FirestoreError) {
-    return reply.code(statusOf[error.code]).send({ error: { code: error.code, message: error.message } });
-  }
-  console.error("Document request failed:", error);
-  return reply.code(500).send({ error: { code: "internal", message: "An internal error has occurred." } });
-}
 
 function toAuth(user: Awaited<ReturnType<IdTokenVerifier>>): AuthContext | null {
   if (!user) return null;
@@ -130,15 +134,34 @@ export async function registerDocumentRoutes(
     return auth !== null && limiter !== null && count > 0 && !limiter.take(auth.uid, count);
   }
 
-  async function caller(request: FastifyRequest): Promise<AuthContext | null> {
-    const header = request.headers.authorization;
-    if (header === undefined) return null;
-    const match = /^Bearer (\S+)$/.exec(header);
-    if (!match)
-      throw new FirestoreError("unauthenticated", "The Authorization header must be 'Bearer <token>'.");
-    const auth = await verify(match[1]);
-    if (!auth) throw new FirestoreError("unauthenticated", "The ID token has expired or is not valid.");
-    return auth;
+  const local = new DocumentRequests(service, verify);
+  const workers: DocumentWorkerSlot = deps.workers ?? { current: null };
+
+  /** Applies a checked commit through the group commit, past the writes' rate limits. */
+  async function apply({ auth, writes, commitId, reads }: CheckedCommit) {
+    const reminderWrites = writes.filter((write) => isReminderPath(write.path)).length;
+    if (auth && reminderLimiter && reminderWrites > 0 && !reminderLimiter.take(auth.uid, reminderWrites)) {
+      throw new FirestoreError(
+        "unavailable",
+        "Too many reminders written in a short time. Try again in a minute.",
+      );
+    }
+    if (
+      overLimit(postLimiter, auth, forumPostWrites(writes)) ||
+      overLimit(reportLimiter, auth, forumReportWrites(writes))
+    ) {
+      throw new FirestoreError("unavailable", "Too many posts in a short time. Try again in a minute.");
+    }
+    const result = await service.submit(auth, writes, commitId, reads);
+    // The written documents as they now are, for the caller's cache; only those it may read.
+    const documents = result.changes
+      .filter((c) => service.canRead(auth, c.path, c.after))
+      .map((c) => ({ path: c.path, document: c.after ? encodeDocument(c.after) : null }));
+    return {
+      commitTime: { seconds: result.commitTime.seconds, nanos: result.commitTime.nanoseconds },
+      version: result.version,
+      documents,
+    };
   }
 
   const sockets = deps.sockets ?? new SocketRegistry();
@@ -147,73 +170,37 @@ export async function registerDocumentRoutes(
   }
 
   await app.register(async (scope) => {
-    scope.post("/api/documents/get", { bodyLimit: READ_BODY_LIMIT }, async (request, reply) => {
-      try {
-        const body = parse(getBody, request.body);
-        const doc = service.get(await caller(request), body.path);
-        return { document: doc ? encodeDocument(doc) : null };
-      } catch (error) {
-        return sendError(reply, error);
-      }
-    });
+    // The bodies stay text here: they are parsed where they are answered, here or in a listen worker.
+    scope.removeContentTypeParser("application/json");
+    scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) =>
+      done(null, body),
+    );
+    const send = (reply: FastifyReply, answer: RequestAnswer) =>
+      reply.code(answer.status).type("application/json; charset=utf-8").send(answer.body);
+    const text = (request: FastifyRequest) => (typeof request.body === "string" ? request.body : undefined);
 
-    scope.post("/api/documents/query", { bodyLimit: READ_BODY_LIMIT }, async (request, reply) => {
-      try {
-        const body = parse(queryBody, request.body);
-        checkNesting(body);
-        const docs = service.query(await caller(request), decodeQuery(body.query));
-        return { documents: docs.map(encodeDocument) };
-      } catch (error) {
-        return sendError(reply, error);
-      }
-    });
-
-    scope.post("/api/documents/count", { bodyLimit: READ_BODY_LIMIT }, async (request, reply) => {
-      try {
-        const body = parse(queryBody, request.body);
-        checkNesting(body);
-        return { count: service.count(await caller(request), decodeQuery(body.query)) };
-      } catch (error) {
-        return sendError(reply, error);
-      }
-    });
+    for (const route of ["get", "query", "count"] as const) {
+      scope.post(`/api/documents/${route}`, { bodyLimit: READ_BODY_LIMIT }, async (request, reply) => {
+        const authorization = request.headers.authorization;
+        const body = text(request);
+        return send(
+          reply,
+          await (workers.current?.read(route, authorization, body) ?? local.read(route, authorization, body)),
+        );
+      });
+    }
 
     scope.post("/api/documents/commit", { bodyLimit: COMMIT_BODY_LIMIT }, async (request, reply) => {
       try {
-        const body = parse(commitBody, request.body);
-        checkNesting(body);
-        const writes = body.writes.map(decodeWrite);
-        const auth = await caller(request);
-        const reminderWrites = writes.filter((write) => isReminderPath(write.path)).length;
-        if (
-          auth &&
-          reminderLimiter &&
-          reminderWrites > 0 &&
-          !reminderLimiter.take(auth.uid, reminderWrites)
-        ) {
-          throw new FirestoreError(
-            "unavailable",
-            "Too many reminders written in a short time. Try again in a minute.",
-          );
-        }
-        if (
-          overLimit(postLimiter, auth, forumPostWrites(writes)) ||
-          overLimit(reportLimiter, auth, forumReportWrites(writes))
-        ) {
-          throw new FirestoreError("unavailable", "Too many posts in a short time. Try again in a minute.");
-        }
-        const result = await service.submit(auth, writes, body.commitId);
-        // The written documents as they now are, for the caller's cache; only those it may read.
-        const documents = result.changes
-          .filter((c) => service.canRead(auth, c.path, c.after))
-          .map((c) => ({ path: c.path, document: c.after ? encodeDocument(c.after) : null }));
-        return {
-          commitTime: { seconds: result.commitTime.seconds, nanos: result.commitTime.nanoseconds },
-          version: result.version,
-          documents,
-        };
+        const body = text(request);
+        const offloaded = await (workers.current?.checkCommit(request.headers.authorization, body) ?? null);
+        if (offloaded && "status" in offloaded) return send(reply, offloaded);
+        const checked: CheckedCommit = offloaded
+          ? { ...offloaded, writes: commitWrites(body ?? "") }
+          : await local.checkCommit(request.headers.authorization, body, false);
+        return send(reply, { status: 200, body: JSON.stringify(await apply(checked)) });
       } catch (error) {
-        return sendError(reply, error);
+        return send(reply, errorAnswer(error));
       }
     });
 

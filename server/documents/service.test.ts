@@ -78,4 +78,24 @@ describe("DocumentService submitted commits", () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(events).toEqual(["heard", "timer"]);
   });
+
+  it("judges a checked commit again when a commit before it in its group changed what the check read", async () => {
+    const service = new DocumentService(new DocumentStore(new Database(":memory:")));
+    const pool = "users/ann/pools/p";
+    service.commitAsBackend([set(pool, { writers: ["bob"] })]);
+    const log = `${pool}/logs/by-bob`;
+    // What a worker's check of bob's write read: his log missing, the pool as it is now.
+    const checked = [
+      [log, 0],
+      [pool, service.store.versionOf(pool)],
+    ] as const;
+    const outcomes = await Promise.all(
+      [
+        service.submit(caller("ann"), [set(pool, { writers: [] })]),
+        service.submit(caller("bob"), [set(log, { n: 1 })], undefined, checked),
+      ].map(settled),
+    );
+    expect(outcomes).toEqual(["ok", "permission-denied"]);
+    expect(service.store.get(log)).toBeNull();
+  });
 });

@@ -35,11 +35,20 @@ export const MAX_WRITES_PER_COMMIT = 500;
 
 export type CommitListener = (changes: DocumentChange[]) => void;
 
+/**
+ * The documents a check of a commit's writes read (the written ones' stored state and every one the
+ * rules consulted), each with its version (0: missing). While each still has that version, the check's
+ * answer holds: the rules read nothing else.
+ */
+export type CheckedReads = readonly (readonly [path: string, version: number])[];
+
 /** A client's commit waiting for the next group. */
 interface QueuedCommit {
   auth: AuthContext | null;
   writes: Write[];
   commitId: string | undefined;
+  /** What a listen worker's check of the writes read, if it may stand in for the rules here. */
+  checked: CheckedReads | null;
   resolve: (result: StoreCommitResult) => void;
   reject: (error: unknown) => void;
 }
@@ -152,10 +161,15 @@ export class DocumentService {
    * one that is refused or fails takes no other with it. Resolves once the commit is durable; the
    * listeners hear of it after that, off the caller's path.
    */
-  submit(auth: AuthContext | null, writes: Write[], commitId?: string): Promise<StoreCommitResult> {
+  submit(
+    auth: AuthContext | null,
+    writes: Write[],
+    commitId?: string,
+    checked: CheckedReads | null = null,
+  ): Promise<StoreCommitResult> {
     checkWriteCount(writes);
     return new Promise((resolve, reject) => {
-      this.queued.push({ auth, writes, commitId, resolve, reject });
+      this.queued.push({ auth, writes, commitId, checked, resolve, reject });
       if (this.queued.length > 1) return;
       // The group gathers what arrives until the loop's check phase; its fan-out follows in that same
       // phase, once the answers' promise callbacks (run between the two) have sent them.
@@ -176,13 +190,16 @@ export class DocumentService {
     return () => this.commitListeners.delete(listener);
   }
 
-  /** The checks of a caller's writes: the access rules first, then what a refusal may reveal. */
-  private writeCheck(auth: AuthContext | null): WriteCheck {
+  /**
+   * The checks of a caller's writes: the access rules first, then what a refusal may reveal. `read`
+   * gives the documents the rules consult.
+   */
+  writeCheck(auth: AuthContext | null, read: RuleReader = this.store): WriteCheck {
     return (write, before, after) => {
       const origin = this.storageOrigin();
       const allowed =
         write.kind === "verify"
-          ? isAllowed(this.rules, auth, "get", write.path, before, null, this.store, null, origin)
+          ? isAllowed(this.rules, auth, "get", write.path, before, null, read, null, origin)
           : isAllowed(
               this.rules,
               auth,
@@ -190,7 +207,7 @@ export class DocumentService {
               write.path,
               before,
               after,
-              this.store,
+              read,
               null,
               origin,
             );
@@ -198,8 +215,23 @@ export class DocumentService {
       // A caller who may read the document learns nothing new from a failed precondition (an update
       // of a missing document stays "not-found"); anyone else gets the same refusal either way.
       const failure = checkPrecondition(write, before);
-      if (failure && this.canRead(auth, write.path, before)) throw failure;
+      if (failure && this.canRead(auth, write.path, before, read)) throw failure;
       throw denied(write.path);
+    };
+  }
+
+  /**
+   * The check of writes a listen worker has checked already: its answer stands while every document
+   * it read is as it was (the same version, in this transaction, after the group's earlier commits);
+   * otherwise the rules judge the writes again here.
+   */
+  private checkedWrite(auth: AuthContext | null, checked: CheckedReads): WriteCheck {
+    const full = this.writeCheck(auth);
+    let unchanged: boolean | null = null;
+    return (write, before, after) => {
+      // The store applies nothing until every write is checked: one look at the first write covers all.
+      unchanged ??= checked.every(([path, version]) => this.store.versionOf(path) === version);
+      if (!unchanged) full(write, before, after);
     };
   }
 
@@ -213,7 +245,9 @@ export class DocumentService {
       try {
         requests.push({
           writes: queued.writes.map(withServerFields),
-          check: this.writeCheck(queued.auth),
+          check: queued.checked
+            ? this.checkedWrite(queued.auth, queued.checked)
+            : this.writeCheck(queued.auth),
           commitId: queued.commitId,
         });
         members.push(queued);

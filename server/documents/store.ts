@@ -135,6 +135,15 @@ export class DocumentStore {
     return doc ? plain(doc) : null;
   }
 
+  /** The version of the document at `path`, 0 when there is none. */
+  versionOf(path: string): number {
+    const row = this.statement("SELECT version FROM documents WHERE collection_id = ? AND path = ?").get(
+      collectionIdOf(path),
+      path,
+    ) as { version: number } | undefined;
+    return row?.version ?? 0;
+  }
+
   /** The query's result, in query order, after cursors and limits. */
   query(spec: QuerySpec): StoredDocument[] {
     const order = normalizedOrderBy(spec);

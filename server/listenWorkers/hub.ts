@@ -2,11 +2,21 @@ import { type ChildProcess, fork } from "node:child_process";
 import type { IncomingMessage } from "node:http";
 import type net from "node:net";
 import path from "node:path";
+import { FirestoreError } from "../../src/shared/documents";
 import type { SocketRegistry } from "../connectionLimits";
 import { wire } from "../documents/listeners";
+import { type CheckedCommit, errorAnswer, type ReadRoute, type RequestAnswer } from "../documents/requests";
+import type { DocumentWorkers } from "../documents/routes";
 import type { DocumentService } from "../documents/service";
 import type { DocumentChange } from "../documents/store";
-import type { FedCommit, FromWorker, ToWorker, WorkerSettings } from "./protocol";
+import type {
+  DocumentAnswer,
+  DocumentRequest,
+  FedCommit,
+  FromWorker,
+  ToWorker,
+  WorkerSettings,
+} from "./protocol";
 
 /** The listen worker's entry, beside this file in the sources (a bundle of the server holds none). */
 export const WORKER_ENTRY = path.join(import.meta.dirname, "worker.ts");
@@ -16,6 +26,22 @@ export const LISTEN_PATH = "/api/documents/listen";
 
 /** Wait before a worker that ended is replaced. */
 const RESPAWN_DELAY_MS = 1000;
+/** Document requests a worker may hold at once; past that on every worker, the request is refused. */
+export const REQUESTS_PER_WORKER = 512;
+/** Body text past which a worker's waiting requests go at once rather than with the rest of the turn's. */
+const REQUESTS_MESSAGE_CHARS = 1024 * 1024;
+/** Longest wait for a worker's answer to a document request. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+type WorkerAnswer = RequestAnswer | Omit<CheckedCommit, "writes">;
+
+interface PendingRequest {
+  worker: Worker;
+  resolve: (answer: WorkerAnswer) => void;
+  timer: NodeJS.Timeout;
+}
+
+const unavailable = (message: string) => errorAnswer(new FirestoreError("unavailable", message));
 
 /** A handed-off socket as the counts know it. */
 interface SeatRecord {
@@ -30,6 +56,8 @@ interface Worker {
   child: ChildProcess;
   seats: number;
   ready: boolean;
+  /** Document requests sent to it and not yet answered. */
+  requests: number;
 }
 
 function commitVersion(changes: readonly DocumentChange[]): number {
@@ -41,9 +69,11 @@ function commitVersion(changes: readonly DocumentChange[]): number {
 /**
  * The writer's side of the listen workers: it admits each listen socket against the address's bound,
  * hands it to the worker serving the fewest, answers the workers' questions on the user's sockets and
- * listeners from the one `SocketRegistry`, and sends every commit to every worker.
+ * listeners from the one `SocketRegistry`, and sends every commit to every worker. It also hands the
+ * document requests to the worker holding the fewest: a worker answers a read, and checks a commit up
+ * to the transaction, which stays here.
  */
-export class ListenWorkerHub {
+export class ListenWorkerHub implements DocumentWorkers {
   private readonly workers: Worker[] = [];
   private readonly seats = new Map<number, SeatRecord>();
   /** Sockets sent to a worker that has not yet said it holds them, by seat. */
@@ -53,6 +83,10 @@ export class ListenWorkerHub {
   private closing = false;
   private readonly cpuAnswers = new Map<number, (micros: number) => void>();
   private lastCpuAsk = 0;
+  private readonly pending = new Map<number, PendingRequest>();
+  private lastRequest = 0;
+  /** Requests not yet sent, by worker: each worker gets those of one loop turn in one message. */
+  private readonly outbox = new Map<Worker, { requests: DocumentRequest[]; chars: number }>();
   private readonly stopFeed: () => void;
 
   constructor(
@@ -83,6 +117,85 @@ export class ListenWorkerHub {
     const worker = ready.reduce((a, b) => (b.seats < a.seats ? b : a));
     this.handOff(worker, request, socket, head, address, false);
     return true;
+  }
+
+  read(
+    route: ReadRoute,
+    authorization: string | undefined,
+    body: string | undefined,
+  ): Promise<RequestAnswer> | null {
+    return this.request(route, authorization, body) as Promise<RequestAnswer> | null;
+  }
+
+  checkCommit(authorization: string | undefined, body: string | undefined): Promise<WorkerAnswer> | null {
+    return this.request("commit", authorization, body);
+  }
+
+  /** Sends a request to the ready worker holding the fewest; null when none is ready. */
+  private request(
+    route: ReadRoute | "commit",
+    authorization: string | undefined,
+    body: string | undefined,
+  ): Promise<WorkerAnswer> | null {
+    let worker: Worker | null = null;
+    for (const w of this.workers)
+      if (w.ready && w.child.connected && (worker === null || w.requests < worker.requests)) worker = w;
+    if (worker === null) return null;
+    if (worker.requests >= REQUESTS_PER_WORKER)
+      return Promise.resolve(unavailable("The server is busy. Try again in a moment."));
+    const id = ++this.lastRequest;
+    const chosen = worker;
+    chosen.requests++;
+    return new Promise((resolve) => {
+      const timer = setTimeout(
+        () => this.answer(id, unavailable("The server took too long to answer. Try again.")),
+        REQUEST_TIMEOUT_MS,
+      );
+      this.pending.set(id, { worker: chosen, resolve, timer });
+      let queued = this.outbox.get(chosen);
+      if (!queued) {
+        if (this.outbox.size === 0) setImmediate(() => this.sendRequests());
+        queued = { requests: [], chars: 0 };
+        this.outbox.set(chosen, queued);
+      }
+      queued.requests.push({ id, route, authorization, body });
+      queued.chars += body?.length ?? 0;
+      // A large body goes now: one message never holds more than about one of them.
+      if (queued.chars >= REQUESTS_MESSAGE_CHARS) {
+        this.outbox.delete(chosen);
+        this.sendTo(chosen, queued.requests);
+      }
+    });
+  }
+
+  private sendRequests(): void {
+    for (const [worker, { requests }] of this.outbox) this.sendTo(worker, requests);
+    this.outbox.clear();
+  }
+
+  private sendTo(worker: Worker, requests: DocumentRequest[]): void {
+    const refuse = () => {
+      for (const { id } of requests)
+        this.answer(id, unavailable("The server could not take the request. Try again."));
+    };
+    if (!worker.child.connected) refuse();
+    else worker.child.send({ type: "requests", requests } satisfies ToWorker, (error) => error && refuse());
+  }
+
+  private heard(worker: Worker, answer: DocumentAnswer): void {
+    if (this.pending.get(answer.id)?.worker !== worker) return;
+    if (answer.type === "response") this.answer(answer.id, answer.answer);
+    else this.answer(answer.id, { auth: answer.auth, commitId: answer.commitId, reads: answer.reads });
+  }
+
+  /** Settles a request once: its worker's answer, or the error of a timeout or of the worker's end. */
+  private answer(id: number, answer: WorkerAnswer): void {
+    const pending = this.pending.get(id);
+    if (!pending) return;
+    this.pending.delete(id);
+    clearTimeout(pending.timer);
+    pending.worker.requests--;
+    pending.resolve(answer);
   }
 
   /** CPU time of this process and of every worker, microseconds. */
@@ -160,13 +273,16 @@ export class ListenWorkerHub {
       // Structured clone: the commits' JSON text crosses as it is, not escaped into another JSON text.
       serialization: "advanced",
     });
-    const worker: Worker = { child, seats: 0, ready: false };
+    const worker: Worker = { child, seats: 0, ready: false, requests: 0 };
     this.workers.push(worker);
     child.on("message", (message: FromWorker) => this.hear(worker, message));
     child.once("exit", () => {
       this.workers.splice(this.workers.indexOf(worker), 1);
-      // Its sockets went with it: their counts go too.
+      // Its sockets went with it: their counts go too. Its requests are answered with an error.
       for (const [seat, record] of this.seats) if (record.worker === worker) this.release(seat);
+      for (const [id, pending] of this.pending)
+        if (pending.worker === worker)
+          this.answer(id, unavailable("The server could not finish the request. Try again."));
       if (!this.closing) {
         console.error("A listen worker ended; starting another.");
         // After a pause, so that a worker failing at its start is not restarted without end.
@@ -226,6 +342,9 @@ export class ListenWorkerHub {
       case "cpu":
         this.cpuAnswers.get(message.ask)?.(message.micros);
         this.cpuAnswers.delete(message.ask);
+        break;
+      case "answers":
+        for (const answer of message.answers) this.heard(worker, answer);
         break;
     }
   }

@@ -1,5 +1,6 @@
 import type { WireDocument } from "../../src/shared/documents";
 import type { ConnectionLimits } from "../connectionLimits";
+import type { CheckedCommit, ReadRoute, RequestAnswer } from "../documents/requests";
 
 /** What a listen worker needs to start: where the data is, how tokens are checked, the bounds. */
 export interface WorkerSettings {
@@ -32,7 +33,24 @@ export type ToWorker =
   /** Commits in commit order, as JSON text of `FedCommit[]` (made once for every worker). */
   | { type: "commits"; json: string }
   | { type: "answer"; ask: number; ok: boolean }
-  | { type: "cpu"; ask: number };
+  | { type: "cpu"; ask: number }
+  /** Document requests to answer, those of one turn of the writer's loop together. */
+  | { type: "requests"; requests: DocumentRequest[] };
+
+/** A document request: a read, or a commit to check up to its transaction. */
+export interface DocumentRequest {
+  id: number;
+  route: ReadRoute | "commit";
+  authorization: string | undefined;
+  body: string | undefined;
+}
+
+/** A worker's answer to a document request. */
+export type DocumentAnswer =
+  /** The answer to send. */
+  | { type: "response"; id: number; answer: RequestAnswer }
+  /** A commit the worker accepted, for the writer to apply (its writes are in the request's body). */
+  | ({ type: "checked"; id: number } & Omit<CheckedCommit, "writes">);
 
 /** From a worker to the writer's process: the counts of the server-wide bounds live there. */
 export type FromWorker =
@@ -43,4 +61,6 @@ export type FromWorker =
   | { type: "takeListener"; ask: number; seat: number; uid: string }
   | { type: "releaseListener"; seat: number; uid: string }
   | { type: "closed"; seat: number }
-  | { type: "cpu"; ask: number; micros: number };
+  | { type: "cpu"; ask: number; micros: number }
+  /** Answers to document requests, those of one turn of the worker's loop together. */
+  | { type: "answers"; answers: DocumentAnswer[] };

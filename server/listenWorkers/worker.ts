@@ -1,5 +1,6 @@
-// A listen worker: a process that serves document listen sockets the writer's process hands it. It reads
-// on its own read-only SQLite connection (WAL lets it read beside the writer), checks tokens and rules
+// A listen worker: a process that serves document listen sockets the writer's process hands it, and the
+// document requests it sends: reads answered whole, commits checked up to their transaction. It reads on
+// its own read-only SQLite connection (WAL lets it read beside the writer), checks tokens and rules
 // itself, and hears of every commit from the writer; the bounds' counts stay with the writer.
 import type { IncomingMessage } from "node:http";
 import type net from "node:net";
@@ -14,10 +15,18 @@ import { UserStore } from "../auth/users";
 import { sendFrames, serveListenSocket } from "../documents/listenSocket";
 import { ListenConnection, rememberWire } from "../documents/listeners";
 import { safeVerifier, SOCKET_MESSAGE_LIMIT } from "../documents/routes";
+import { DocumentRequests, errorAnswer } from "../documents/requests";
 import { DocumentService } from "../documents/service";
 import type { DocumentChange } from "../documents/store";
 import { DocumentStore } from "../documents/store";
-import type { FedCommit, FromWorker, ToWorker, WorkerSettings } from "./protocol";
+import type {
+  DocumentAnswer,
+  DocumentRequest,
+  FedCommit,
+  FromWorker,
+  ToWorker,
+  WorkerSettings,
+} from "./protocol";
 import { type CountsLink, WorkerSeat } from "./seat";
 
 const tell = (message: FromWorker) => process.send?.(message);
@@ -38,6 +47,7 @@ interface Served {
   settings: WorkerSettings;
   verify: ReturnType<typeof safeVerifier>;
   sockets: WebSocketServer;
+  requests: DocumentRequests;
 }
 
 function start(settings: WorkerSettings): Served {
@@ -58,7 +68,10 @@ function start(settings: WorkerSettings): Served {
   });
   const verify = safeVerifier((token) => tokens.verify(token));
   const sockets = new WebSocketServer({ noServer: true, maxPayload: SOCKET_MESSAGE_LIMIT });
-  return { service, settings, verify, sockets };
+  // Each request reads one state: a commit acknowledged before it came is in it.
+  const inOneState = db.transaction((read: () => unknown) => read());
+  const requests = new DocumentRequests(service, verify, <T>(read: () => T) => inOneState(read) as T);
+  return { service, settings, verify, sockets, requests };
 }
 
 function decoded(form: NonNullable<FedCommit["changes"][number]["after"]>): StoredDocument {
@@ -104,6 +117,30 @@ function serve(served: Served, message: Extract<ToWorker, { type: "socket" }>, s
   });
 }
 
+/** Answers a document request: a read's answer, or a commit's check for the writer to apply. */
+async function answer(served: Served, request: DocumentRequest): Promise<DocumentAnswer> {
+  const { id, route, authorization, body } = request;
+  if (route !== "commit")
+    return { type: "response", id, answer: await served.requests.read(route, authorization, body) };
+  try {
+    const { auth, commitId, reads } = await served.requests.checkCommit(authorization, body, true);
+    return { type: "checked", id, auth, commitId, reads };
+  } catch (error) {
+    return { type: "response", id, answer: errorAnswer(error) };
+  }
+}
+
+/** Answers not yet sent: those of one loop turn go in one message. */
+let unsent: DocumentAnswer[] = [];
+function reply(answer: DocumentAnswer): void {
+  if (unsent.length === 0)
+    setImmediate(() => {
+      tell({ type: "answers", answers: unsent });
+      unsent = [];
+    });
+  unsent.push(answer);
+}
+
 let served: Served | null = null;
 process.on("message", (message: ToWorker, handle?: net.Socket) => {
   switch (message.type) {
@@ -122,6 +159,9 @@ process.on("message", (message: ToWorker, handle?: net.Socket) => {
     case "answer":
       waiting.get(message.ask)?.(message.ok);
       waiting.delete(message.ask);
+      break;
+    case "requests":
+      for (const request of message.requests) if (served) void answer(served, request).then(reply);
       break;
     case "cpu": {
       const usage = process.cpuUsage();
