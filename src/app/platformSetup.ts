@@ -4,7 +4,7 @@ import { BrowserConnectivity } from "../platform/device/connectivity";
 import { LocalStorageKeyValueStore, MemoryKeyValueStore } from "../platform/device/key-value-store";
 import { createRemoteFirestore } from "../platform/firestore";
 import type { PlatformInstances } from "../platform/instances";
-import { createLocalClients } from "../platform/local";
+import { createLocalClients, defaultFetch } from "../platform/local";
 import { hasOfflineStart } from "../platform/device/serviceWorker";
 import { BrowserEnvironment, type PlatformSetup } from "../core/host/environment";
 import type { Flavour } from "./flavour";
@@ -43,7 +43,9 @@ export async function createPlatform(flavour: Flavour): Promise<PlatformSetup> {
   const store = keyValueStore();
   const clients = createLocalClients(baseUrl, { keyValueStore: store });
   let signedInUid = clients.auth.currentUser?.uid ?? null;
+  // The start's first reads of the user and the pools take the answers the page asked for as it opened.
   const firestore = createRemoteFirestore(baseUrl, clients.getIdToken, {
+    fetch: defaultFetch(),
     ignoreUndefinedProperties: true,
     user: signedInUid,
   });
