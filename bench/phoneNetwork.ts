@@ -345,6 +345,7 @@ export async function run(runs = 5, waterfall = false, http2 = false, dist?: str
       console.log(`first visit's requests after home:\n${first[0].waterfallAfter}`);
       console.log(`first visit's document requests:\n${first[0].documentReads}`);
       console.log(`repeat visit's requests before home:\n${repeat[0].waterfall}`);
+      console.log(`repeat visit's document requests:\n${repeat[0].documentReads}`);
       console.log(`largest paints, first visit: ${first.map((v) => v.lcpElement).join(" | ")}`);
       console.log(`largest paints, repeat visit: ${repeat.map((v) => v.lcpElement).join(" | ")}`);
     }

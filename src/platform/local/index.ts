@@ -1,2 +1,3 @@
 export { defaultFetch, type FetchLike, type IdTokenSource } from "./http";
 export { createLocalClients, type LocalClients, type LocalClientsOptions } from "./local-clients";
+export { pageAskedForDocuments } from "./earlyReads";

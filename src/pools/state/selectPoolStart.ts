@@ -18,7 +18,10 @@ export class SelectPoolStart {
     try {
       emit(this.host.state.copyWith({ status: SelectPoolStatus.loading, pools: [] }));
       const cache = deps.startCache();
-      const cached = await cache.loadPools();
+      const user = deps.user();
+      // Pools kept for another user (or for nobody named) are never shown; the fetch replaces them.
+      const kept = await cache.loadPools();
+      const cached = kept.owner !== null && kept.owner === user?.uid ? kept : { ...kept, pools: [] };
       if (cached.pools.length > 0) {
         deps.markStartup("bootstrap_pools");
         emit(
@@ -32,7 +35,6 @@ export class SelectPoolStart {
         // The screen can show the cached pools; their refresh need not compete with its first paint.
         await deps.afterCachedPools();
       }
-      const user = deps.user();
       let pools: Pool[];
       const answer: PoolsAnswer = { fromDevice: false };
       try {
@@ -63,7 +65,7 @@ export class SelectPoolStart {
           isBackgroundUpdate: false,
         }),
       );
-      await cache.savePools(pools, selectedId);
+      await cache.savePools(pools, selectedId, user?.uid ?? null);
       if (pools.length > 1 || user?.ownerType === "technician") deps.checkMultiPoolTechnicianPrompt();
     } catch (error) {
       emit(this.host.state.copyWith({ status: SelectPoolStatus.error, error: errorText(error) }));
@@ -78,7 +80,8 @@ export class SelectPoolStart {
     // Before the start knows the pools, an empty list says nothing.
     if (this.host.state.pools.length === 0 && !this.fetched) return;
     try {
-      await this.host.deps.startCache().savePools(this.host.state.pools, selectedPoolId);
+      const owner = this.host.deps.user()?.uid ?? null;
+      await this.host.deps.startCache().savePools(this.host.state.pools, selectedPoolId, owner);
     } catch (error) {
       lines.warn(`The pool start cache was not saved: ${errorText(error)}`);
     }
