@@ -101,7 +101,10 @@ function noteLargestPaint(): void {
     const body = typeof init?.body === "string" ? init.body.slice(0, 90) : "";
     if (String(input).includes("/api/documents/"))
       void answer.then(
-        () => fetches.push(`  ${start.toFixed(0).padStart(6)}–${performance.now().toFixed(0).padStart(6)} ms ${String(input)} ${body}`),
+        () =>
+          fetches.push(
+            `  ${start.toFixed(0).padStart(6)}–${performance.now().toFixed(0).padStart(6)} ms ${String(input)} ${body}`,
+          ),
         () => {},
       );
     return answer;
@@ -281,7 +284,10 @@ function summary(label: string, visits: Visit[]): void {
 }
 
 export async function run(runs = 5, waterfall = false, http2 = false, dist?: string): Promise<void> {
-  if (!dist && spawnSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" }).status !== 0) {
+  if (
+    !dist &&
+    spawnSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" }).status !== 0
+  ) {
     throw new Error("vite build failed");
   }
   const chromium = findChromium();
@@ -351,7 +357,10 @@ export async function run(runs = 5, waterfall = false, http2 = false, dist?: str
     }
     const network = `${phoneNetwork.latency} ms latency, 1.6 Mbit/s down, 750 kbit/s up, ${phoneCpuRate}x CPU`;
     summary(`first visit, signed in, empty caches (${network})`, first);
-    summary(`second visit, service worker and HTTP cache warm, code cache being written (${network})`, second);
+    summary(
+      `second visit, service worker and HTTP cache warm, code cache being written (${network})`,
+      second,
+    );
     summary(`third visit, service worker, HTTP and code caches warm (${network})`, repeat);
   } finally {
     child.kill("SIGTERM");

@@ -34,7 +34,9 @@ test.concurrent("a reload on home shows the pool's card from the device, then th
   const email = `card-${Date.now()}@example.com`;
   const { context, page, errors } = await phonePage(browser());
   await signUpWithPool(page, baseUrl, email, password, "Garden Pool");
-  await expect.poll(() => page.evaluate(() => localStorage.getItem("nelvo.bootstrap_owner_v1"))).not.toBeNull();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("nelvo.bootstrap_owner_v1")))
+    .not.toBeNull();
 
   // Renamed elsewhere while the app is closed: opened again, it shows the pool the device kept, then
   // the backend's.

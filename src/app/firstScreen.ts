@@ -48,7 +48,11 @@ interface Holder<S> {
 }
 
 /** Resolves once `done` holds for the holder's state, or after `maxWaitMs`, whichever comes first. */
-export function untilPast<S>(holder: Holder<S>, done: (state: S) => boolean, maxWaitMs: number): Promise<void> {
+export function untilPast<S>(
+  holder: Holder<S>,
+  done: (state: S) => boolean,
+  maxWaitMs: number,
+): Promise<void> {
   if (done(holder.state) || maxWaitMs <= 0) return Promise.resolve();
   return new Promise((resolve) => {
     let unsubscribe: (() => void) | null = null;

@@ -114,7 +114,10 @@ describe("the page's early reads", () => {
       ["a pool's log", ["users/u1/pools/p1/logs/l1"], [userRead, sharedQuery]],
       ["a document of another user", ["users/u2/pools/p1"], [userRead, poolsQuery, sharedQuery]],
     ])("give way to the backend once a commit writes %s", (_case, written, kept) => {
-      const commit = JSON.stringify({ writes: written.map((path) => ({ kind: "set", path })), commitId: "c" });
+      const commit = JSON.stringify({
+        writes: written.map((path) => ({ kind: "set", path })),
+        commitId: "c",
+      });
       expect(post("/api/documents/commit", commit)).toBeNull();
       const left = Object.entries(window.nelvoEarlyReads ?? {})
         .filter(([, read]) => read)
