@@ -58,8 +58,6 @@ export interface Visit {
   protocol: string;
   waterfall: string;
   waterfallAfter: string;
-  /** The page's document requests with the start of their bodies. */
-  documentReads: string;
 }
 
 declare global {
@@ -67,7 +65,6 @@ declare global {
     nelvoLcp?: number;
     nelvoLcpElement?: string;
     nelvoPoolCardAt?: number;
-    nelvoFetches?: string[];
   }
 }
 
@@ -91,24 +88,6 @@ function noteLargestPaint(): void {
     cardWatch.disconnect();
   });
   cardWatch.observe(document, { childList: true, subtree: true });
-  // The page's own document requests, with the start of their bodies (which read each one is).
-  const fetches: string[] = [];
-  window.nelvoFetches = fetches;
-  const pageFetch = window.fetch.bind(window);
-  window.fetch = (input, init) => {
-    const start = performance.now();
-    const answer = pageFetch(input, init);
-    const body = typeof init?.body === "string" ? init.body.slice(0, 90) : "";
-    if (String(input).includes("/api/documents/"))
-      void answer.then(
-        () =>
-          fetches.push(
-            `  ${start.toFixed(0).padStart(6)}–${performance.now().toFixed(0).padStart(6)} ms ${String(input)} ${body}`,
-          ),
-        () => {},
-      );
-    return answer;
-  };
 }
 
 /** Resolves in the page with the home's paint time, once noted; null on any other page. */
@@ -143,7 +122,6 @@ const factsExpression = `(() => {
     protocol: performance.getEntriesByType("navigation")[0]?.nextHopProtocol ?? "",
     waterfall: lines(before),
     waterfallAfter: lines(all.filter((r) => r.startTime > home)),
-    documentReads: (window.nelvoFetches ?? []).join("\n"),
   };
 })()`;
 
@@ -349,9 +327,7 @@ export async function run(runs = 5, waterfall = false, http2 = false, dist?: str
     if (waterfall) {
       console.log(`first visit's requests before home:\n${first[0].waterfall}`);
       console.log(`first visit's requests after home:\n${first[0].waterfallAfter}`);
-      console.log(`first visit's document requests:\n${first[0].documentReads}`);
       console.log(`repeat visit's requests before home:\n${repeat[0].waterfall}`);
-      console.log(`repeat visit's document requests:\n${repeat[0].documentReads}`);
       console.log(`largest paints, first visit: ${first.map((v) => v.lcpElement).join(" | ")}`);
       console.log(`largest paints, repeat visit: ${repeat.map((v) => v.lcpElement).join(" | ")}`);
     }
