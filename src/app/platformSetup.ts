@@ -6,7 +6,7 @@ import { createRemoteFirestore } from "../platform/firestore";
 import type { PlatformInstances } from "../platform/instances";
 import { createLocalClients, defaultFetch } from "../platform/local";
 import { hasOfflineStart } from "../platform/device/serviceWorker";
-import { BrowserEnvironment, type PlatformSetup } from "../core/host/environment";
+import { BrowserEnvironment, type PlatformSetup, applyKeptAppType } from "../core/host/environment";
 import type { Flavour } from "./flavour";
 import { runAfterFirstScreen } from "../core/tracing/firstScreen";
 
@@ -32,8 +32,13 @@ export async function createPlatform(flavour: Flavour): Promise<PlatformSetup> {
     );
   }
   const environment = new BrowserEnvironment();
-  // A page the offline-start worker served starts from what the device keeps; writes wait in the queue.
-  if (!(await environment.probeBackend(backendProbeMs)) && !hasOfflineStart()) {
+  const probe = environment.probeBackend(backendProbeMs);
+  if (hasOfflineStart()) {
+    // A page the offline-start worker served goes on from what the device keeps, without waiting for
+    // the backend (offline, writes wait in the queue): the app type of the backend's last answer applies
+    // until this one's is in.
+    applyKeptAppType();
+  } else if (!(await probe)) {
     throw new StartupError(
       "The local backend does not answer. Start it with `npm start` and open the address it prints.",
     );
