@@ -88,3 +88,37 @@ test.concurrent("a second user signing in on the same browser never sees the fir
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test.concurrent("a start the worker served draws home from the device, and a revoked session still ends at sign-in", async ({
+  expect,
+}) => {
+  const baseUrl = backendUrl();
+  const email = `worker-${Date.now()}@example.com`;
+  const { context, page, errors } = await phonePage(browser(), undefined, { serviceWorkers: "allow" });
+  await signUpWithPool(page, baseUrl, email, password, "Worker Pool");
+  // The worker installs with a copy of every build file: on a loaded machine that takes a while.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 60_000 });
+  await page.reload();
+  await expect.poll(() => cardName(page).textContent()).toBe("Worker Pool");
+
+  // Signed out elsewhere, with the kept token run out: the start's check of the session refuses it.
+  const refreshToken = await page.evaluate(() => {
+    const key = "nelvo.auth.session";
+    const entry = JSON.parse(localStorage.getItem(key) ?? "null") as { t: string; v: string };
+    const session = JSON.parse(entry.v) as { tokens: { refreshToken: string; expiresAt: number } };
+    session.tokens.expiresAt = Date.now() - 60_000;
+    localStorage.setItem(key, JSON.stringify({ ...entry, v: JSON.stringify(session) }));
+    return session.tokens.refreshToken;
+  });
+  const signOut = await fetch(`${baseUrl}/api/auth/signOut`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ refreshToken }),
+  });
+  expect(signOut.ok).toBe(true);
+  await page.reload();
+  await page.getByTestId("login-screen").waitFor({ timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("nelvo.bootstrap_pools_v1"))).toBeNull();
+  expect(errors).toEqual([]);
+  await context.close();
+});
