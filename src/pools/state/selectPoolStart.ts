@@ -18,10 +18,10 @@ export class SelectPoolStart {
     try {
       emit(this.host.state.copyWith({ status: SelectPoolStatus.loading, pools: [] }));
       const cache = deps.startCache();
-      const user = deps.user();
       // Pools kept for another user (or for nobody named) are never shown; the fetch replaces them.
       const kept = await cache.loadPools();
-      const cached = kept.owner !== null && kept.owner === user?.uid ? kept : { ...kept, pools: [] };
+      const ownPools = kept.owner !== null && kept.owner === deps.user()?.uid;
+      const cached = ownPools ? kept : { ...kept, pools: [] };
       if (cached.pools.length > 0) {
         deps.markStartup("bootstrap_pools");
         emit(
@@ -35,6 +35,7 @@ export class SelectPoolStart {
         // The screen can show the cached pools; their refresh need not compete with its first paint.
         await deps.afterCachedPools();
       }
+      const user = deps.user();
       let pools: Pool[];
       const answer: PoolsAnswer = { fromDevice: false };
       try {
