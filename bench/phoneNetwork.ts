@@ -46,6 +46,8 @@ export interface Visit {
   lcpElement: string;
   /** When the pool card's name was first in the page (its text then paints). */
   poolCard: number;
+  /** Whether the pools' loading indicator was drawn before the card. */
+  poolsLoading: boolean;
   scripts: number;
   scriptBytes: number;
   /** Scripts that came over the network (not from the HTTP cache or the service worker). */
@@ -65,6 +67,7 @@ declare global {
     nelvoLcp?: number;
     nelvoLcpElement?: string;
     nelvoPoolCardAt?: number;
+    nelvoPoolsLoadingShown?: boolean;
   }
 }
 
@@ -83,6 +86,7 @@ function noteLargestPaint(): void {
   }).observe({ type: "largest-contentful-paint", buffered: true });
   // When the selected pool's name is first in the page (the pool card's text).
   const cardWatch = new MutationObserver(() => {
+    if (document.querySelector('[aria-label="Loading pools"]')) window.nelvoPoolsLoadingShown = true;
     if (!document.querySelector('[data-testid="selected-pool-name"]')) return;
     window.nelvoPoolCardAt = performance.now();
     cardWatch.disconnect();
@@ -113,6 +117,7 @@ const factsExpression = `(() => {
     lcp: window.nelvoLcp ?? NaN,
     lcpElement: window.nelvoLcpElement ?? "",
     poolCard: window.nelvoPoolCardAt ?? NaN,
+    poolsLoading: window.nelvoPoolsLoadingShown === true,
     scripts: scripts.length,
     scriptBytes: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
     fetchedScripts: scripts.filter((r) => r.transferSize > 0).length,
@@ -253,7 +258,7 @@ function summary(label: string, visits: Visit[]): void {
   const m = (pick: (v: Visit) => number) => median(visits.map(pick));
   console.log(
     `${label}: home ${(m((v) => v.home) / 1000).toFixed(2)} s, LCP ${(m((v) => v.lcp) / 1000).toFixed(2)} s, ` +
-      `pool card ${(m((v) => v.poolCard) / 1000).toFixed(2)} s, ` +
+      `pool card ${(m((v) => v.poolCard) / 1000).toFixed(2)} s (after a loading indicator in ${visits.filter((v) => v.poolsLoading).length}), ` +
       `${m((v) => v.scripts)} script requests (${m((v) => v.fetchedScripts)} from the network), ` +
       `${(m((v) => v.scriptBytes) / 1000).toFixed(0)} KB of scripts, ${m((v) => v.requests)} requests in all, ` +
       `before home, over ${visits[0].protocol}; then ${m((v) => v.scriptsAfter)} scripts, ` +

@@ -16,6 +16,7 @@ import { firstScreenPainted } from "./core/tracing";
 import { askForStartReadsEarly } from "./app/startReads";
 import { locator } from "./core/locator";
 import { pageAskedForDocuments } from "./platform/local";
+import { hasOfflineStart } from "./platform/device/serviceWorker";
 import { SelectPoolBloc, SelectPoolStatus } from "./pools";
 
 /** How long the page's splash may wait for the first screen before the waiting screens take over. */
@@ -65,7 +66,9 @@ async function main(): Promise<void> {
     const appBloc = await loadEssentials(flavour, setup);
     startAppBloc(appBloc);
     await firstScreenSettled(appBloc, splashMaxMs);
-    if (appBloc.state.status === "ready" && locator.isRegistered(SelectPoolBloc) && pageAskedForDocuments()) {
+    // A first visit's home waits for the pools the page asked for; a page the worker served draws them from the start cache.
+    const earlyPools = pageAskedForDocuments() && !hasOfflineStart();
+    if (earlyPools && appBloc.state.status === "ready" && locator.isRegistered(SelectPoolBloc)) {
       const pools = locator.get(SelectPoolBloc);
       await untilPast(pools, (state) => state.status !== SelectPoolStatus.loading, earlyPoolsWaitMs);
     }
