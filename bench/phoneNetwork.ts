@@ -42,6 +42,12 @@ const cachedKeys = /documents\.cache|bootstrap_|_snapshot|CACHED_APP_CONSTANTS|s
 export interface Visit {
   home: number;
   lcp: number;
+  /** The largest paint's element: its tag, first class and text's start. */
+  lcpElement: string;
+  /** When the pool card's name was first in the page (its text then paints). */
+  poolCard: number;
+  /** Whether the pools' loading indicator was drawn before the card. */
+  poolsLoading: boolean;
   scripts: number;
   scriptBytes: number;
   /** Scripts that came over the network (not from the HTTP cache or the service worker). */
@@ -59,6 +65,9 @@ export interface Visit {
 declare global {
   interface Window {
     nelvoLcp?: number;
+    nelvoLcpElement?: string;
+    nelvoPoolCardAt?: number;
+    nelvoPoolsLoadingShown?: boolean;
   }
 }
 
@@ -66,8 +75,23 @@ declare global {
 function noteLargestPaint(): void {
   performance.setResourceTimingBufferSize(100_000);
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.nelvoLcp = entry.startTime;
+    for (const entry of list.getEntries()) {
+      window.nelvoLcp = entry.startTime;
+      const element = (entry as PerformanceEntry & { element?: Element | null }).element;
+      const text = (element?.textContent ?? "").trim().slice(0, 40);
+      window.nelvoLcpElement = element
+        ? `${element.tagName.toLowerCase()}${element.className ? `.${String(element.className).split(" ")[0]}` : ""} "${text}"`
+        : "";
+    }
   }).observe({ type: "largest-contentful-paint", buffered: true });
+  // When the selected pool's name is first in the page (the pool card's text).
+  const cardWatch = new MutationObserver(() => {
+    if (document.querySelector('[aria-label="Loading pools"]')) window.nelvoPoolsLoadingShown = true;
+    if (!document.querySelector('[data-testid="selected-pool-name"]')) return;
+    window.nelvoPoolCardAt = performance.now();
+    cardWatch.disconnect();
+  });
+  cardWatch.observe(document, { childList: true, subtree: true });
 }
 
 /** Resolves in the page with the home's paint time, once noted; null on any other page. */
@@ -91,6 +115,9 @@ const factsExpression = `(() => {
   return {
     home,
     lcp: window.nelvoLcp ?? NaN,
+    lcpElement: window.nelvoLcpElement ?? "",
+    poolCard: window.nelvoPoolCardAt ?? NaN,
+    poolsLoading: window.nelvoPoolsLoadingShown === true,
     scripts: scripts.length,
     scriptBytes: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
     fetchedScripts: scripts.filter((r) => r.transferSize > 0).length,
@@ -99,7 +126,7 @@ const factsExpression = `(() => {
     scriptBytesAfter: after.reduce((sum, r) => sum + r.encodedBodySize, 0),
     protocol: performance.getEntriesByType("navigation")[0]?.nextHopProtocol ?? "",
     waterfall: lines(before),
-    waterfallAfter: lines(after),
+    waterfallAfter: lines(all.filter((r) => r.startTime > home)),
   };
 })()`;
 
@@ -231,6 +258,7 @@ function summary(label: string, visits: Visit[]): void {
   const m = (pick: (v: Visit) => number) => median(visits.map(pick));
   console.log(
     `${label}: home ${(m((v) => v.home) / 1000).toFixed(2)} s, LCP ${(m((v) => v.lcp) / 1000).toFixed(2)} s, ` +
+      `pool card ${(m((v) => v.poolCard) / 1000).toFixed(2)} s (after a loading indicator in ${visits.filter((v) => v.poolsLoading).length}), ` +
       `${m((v) => v.scripts)} script requests (${m((v) => v.fetchedScripts)} from the network), ` +
       `${(m((v) => v.scriptBytes) / 1000).toFixed(0)} KB of scripts, ${m((v) => v.requests)} requests in all, ` +
       `before home, over ${visits[0].protocol}; then ${m((v) => v.scriptsAfter)} scripts, ` +
@@ -239,7 +267,10 @@ function summary(label: string, visits: Visit[]): void {
 }
 
 export async function run(runs = 5, waterfall = false, http2 = false, dist?: string): Promise<void> {
-  if (!dist && spawnSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" }).status !== 0) {
+  if (
+    !dist &&
+    spawnSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" }).status !== 0
+  ) {
     throw new Error("vite build failed");
   }
   const chromium = findChromium();
@@ -300,12 +331,17 @@ export async function run(runs = 5, waterfall = false, http2 = false, dist?: str
     }
     if (waterfall) {
       console.log(`first visit's requests before home:\n${first[0].waterfall}`);
-      console.log(`first visit's scripts after home:\n${first[0].waterfallAfter}`);
+      console.log(`first visit's requests after home:\n${first[0].waterfallAfter}`);
       console.log(`repeat visit's requests before home:\n${repeat[0].waterfall}`);
+      console.log(`largest paints, first visit: ${first.map((v) => v.lcpElement).join(" | ")}`);
+      console.log(`largest paints, repeat visit: ${repeat.map((v) => v.lcpElement).join(" | ")}`);
     }
     const network = `${phoneNetwork.latency} ms latency, 1.6 Mbit/s down, 750 kbit/s up, ${phoneCpuRate}x CPU`;
     summary(`first visit, signed in, empty caches (${network})`, first);
-    summary(`second visit, service worker and HTTP cache warm, code cache being written (${network})`, second);
+    summary(
+      `second visit, service worker and HTTP cache warm, code cache being written (${network})`,
+      second,
+    );
     summary(`third visit, service worker, HTTP and code caches warm (${network})`, repeat);
   } finally {
     child.kill("SIGTERM");

@@ -1,11 +1,19 @@
 import type { OutputBundle, OutputChunk } from "rolldown";
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import "../../src/accounts/data/userDocuments";
+import { userDocument } from "../../src/accounts/model/userDocument";
+import { fetchAllPools } from "../../src/pools/data/poolStorage";
+import { createRemoteFirestore } from "../../src/platform/firestore";
+import type { SocketLike } from "../../src/platform/firestore/remote/socket";
+import { configurePlatform, resetPlatform } from "../../src/platform/instances";
+import { defaultFetch } from "../../src/platform/local";
 import { snapshotKey } from "../../src/chemistry/data/solutionContentService";
 import { AppConstants } from "../../src/core/constants/constantValues";
 import { RemoteAuth, SESSION_STORAGE_KEY } from "../../src/platform/auth/remote/remote-auth";
 import { MemoryKeyValueStore, formatEntry } from "../../src/platform/device/key-value-store";
 import {
   earlyCatalogue,
+  earlyDocumentReads,
   earlyUserPath,
   signInChunkFiles,
   storedSessionKey,
@@ -75,7 +83,11 @@ describe("the page's early reads", () => {
   const session = (expiresAt: number) =>
     formatEntry({
       type: "string",
-      value: JSON.stringify({ v: 1, tokens: { idToken: "id-1", refreshToken: "r", expiresAt }, user: {} }),
+      value: JSON.stringify({
+        v: 1,
+        tokens: { idToken: "id-1", refreshToken: "r", expiresAt },
+        user: { uid: "u1" },
+      }),
     });
 
   test.each([
@@ -86,6 +98,7 @@ describe("the page's early reads", () => {
       [
         ["/api/rtdb/constants", null],
         [earlyUserPath, "Bearer id-1"],
+        ...earlyDocumentReads.map(([path]) => [path, "Bearer id-1"]),
         [earlyCatalogue.path, "Bearer id-1"],
       ],
     ],
@@ -96,6 +109,7 @@ describe("the page's early reads", () => {
       [
         ["/api/rtdb/constants", null],
         [earlyUserPath, "Bearer id-1"],
+        ...earlyDocumentReads.map(([path]) => [path, "Bearer id-1"]),
       ],
     ],
     ["a token about to expire", session(now + 10_000), false, [["/api/rtdb/constants", null]]],
@@ -116,9 +130,9 @@ describe("the page's early reads", () => {
       now: () => now,
     });
     const reads = window.nelvoEarlyReads;
-    expect(reads ? Object.entries(reads).map(([path, read]) => [path, read.authorization]) : null).toEqual(
-      asked,
-    );
+    expect(
+      reads ? Object.entries(reads).map(([key, read]) => [key.split(" ")[0], read.authorization]) : null,
+    ).toEqual(asked);
     expect(fetched.map(([url, init]) => [url, new Headers(init.headers).get("authorization")])).toEqual(
       asked ?? [],
     );
@@ -151,5 +165,66 @@ describe("the page's early reads", () => {
       .join("/");
     expect(earlyCatalogue.path).toBe(`/api/storage/o/${storagePath}`);
     expect(earlyCatalogue.snapshotKey).toBe(`nelvo.${snapshotKey}`);
+  });
+
+  describe("of the user's record and pools", () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      resetPlatform();
+    });
+
+    test("are the start's own reads: the document client takes every answer, and asks the backend for nothing", async () => {
+      const answers: Record<string, unknown> = {
+        [earlyDocumentReads[0][1].replace("%UID%", "u1")]: { document: null },
+        [earlyDocumentReads[1][1].replace("%UID%", "u1")]: {
+          documents: [
+            {
+              path: "users/u1/pools/p1",
+              fields: {
+                name: { stringValue: "Back yard" },
+                userId: { stringValue: "u1" },
+                deleted: { booleanValue: false },
+              },
+              createTime: { seconds: 1, nanos: 0 },
+              updateTime: { seconds: 1, nanos: 0 },
+              version: 1,
+            },
+          ],
+        },
+        [earlyDocumentReads[2][1].replace("%UID%", "u1")]: { documents: [] },
+      };
+      const pageFetch = async (_url: string, init: RequestInit) =>
+        new Response(JSON.stringify(answers[String(init.body)] ?? { error: { code: "not-found" } }), {
+          status: String(init.body) in answers ? 200 : 404,
+        });
+      const page = { location: { href: "http://app.test/", origin: "http://app.test" } } as {
+        nelvoEarlyReads?: unknown;
+      };
+      vi.stubGlobal("window", page);
+      vi.stubGlobal("location", { href: "http://app.test/", origin: "http://app.test" });
+      const items: Record<string, string | null> = { [storedSessionKey]: session(Date.now() + 3_600_000) };
+      new Function("window", "localStorage", "fetch", script)(
+        page,
+        { getItem: (key: string) => items[key] ?? null },
+        pageFetch,
+      );
+      const network: string[] = [];
+      vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
+        network.push(`${url} ${String(init.body)}`);
+        return new Response(JSON.stringify({ error: { code: "unavailable" } }), { status: 503 });
+      });
+      const firestore = createRemoteFirestore("", async () => "id-1", {
+        fetch: defaultFetch(),
+        storage: null,
+        watchStorage: null,
+        socketFactory: () => ({ send() {}, close() {} }) as unknown as SocketLike,
+      });
+      configurePlatform({ firestore });
+      expect((await userDocument("u1").get()).exists).toBe(false);
+      const pools = await fetchAllPools({ uid: "u1", email: "u1@example.com", organizationId: null });
+      expect(pools.map((pool) => pool.name)).toEqual(["Back yard"]);
+      expect(network).toEqual([]);
+      firestore.engine.close();
+    });
   });
 });

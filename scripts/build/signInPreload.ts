@@ -79,18 +79,42 @@ export const earlyCatalogue = {
 /** The auth's check of a restored session (`platform/auth/remote/remote-auth.ts`), which the start waits for. */
 export const earlyUserPath = "/api/auth/user";
 
+/** Stands for the signed-in user's id in `earlyDocumentReads`' bodies. */
+export const earlyUidMark = "%UID%";
+
+/**
+ * The start's first document reads, as the document client posts them (`src/platform/firestore/remote`):
+ * the user's record (a first visit has no copy of it), the user's pools and the pools shared with them
+ * (home's pool card), by path and body with `earlyUidMark` for the user's id.
+ */
+export const earlyDocumentReads: readonly (readonly [string, string])[] = [
+  ["/api/documents/get", `{"path":"users/${earlyUidMark}"}`],
+  ...["pools", "sharedPools"].map(
+    (collectionId) =>
+      [
+        "/api/documents/query",
+        `{"query":{"parent":"users/${earlyUidMark}","collectionId":"${collectionId}","allDescendants":false,"filters":[${
+          collectionId === "pools"
+            ? '{"kind":"field","field":["deleted"],"op":"!=","value":{"booleanValue":true}}'
+            : ""
+        }],"orderBy":[],"limit":null,"limitType":"first","startAt":null,"endAt":null}}`,
+      ] as const,
+  ),
+];
+
 /** Tokens this close to their expiry are refreshed before use (the auth's own margin is 30 s). */
 const tokenMarginMs = 60_000;
 
 /**
  * With a session stored (the local store keeps a string as `{t, v}`), the page itself asks for the reads
  * the sign-in waits for before home, as it opens (`src/platform/local/earlyReads.ts` hands each answer to
- * the client's first request for it): the remote constants; with a token still fresh, the session's check
- * (the auth's first read, before any other) and, with no catalogue kept on the device, the catalogue's
- * file, both with that token. Otherwise they go out once the start's code has loaded and run, one
- * round trip after the other.
+ * the client's first request for it, a POST's by its path and body): the remote constants; with a token
+ * still fresh, the session's check (the auth's first read, before any other), the start's first document
+ * reads of the session's user (`earlyDocumentReads`) and, with no catalogue kept on the device, the
+ * catalogue's file, all with that token. Otherwise they go out once the start's code has loaded and run,
+ * one round trip after the other.
  */
-const storedSessionReads = `try{const e=JSON.parse(localStorage.getItem(${JSON.stringify(storedSessionKey)})||"null"),s=e&&e.t=="string"?JSON.parse(e.v):null;if(s&&s.tokens){const r=window.nelvoEarlyReads={},get=(p,a)=>{r[p]={authorization:a,response:fetch(p,a?{headers:{authorization:a}}:{}).catch(()=>null)}},t=s.tokens,a=typeof t.idToken=="string"&&t.expiresAt>Date.now()+${tokenMarginMs}?"Bearer "+t.idToken:null;get("/api/rtdb/constants",null);if(a){get(${JSON.stringify(earlyUserPath)},a);if(localStorage.getItem(${JSON.stringify(earlyCatalogue.snapshotKey)})==null)get(${JSON.stringify(earlyCatalogue.path)},a)}}}catch{}`;
+const storedSessionReads = `try{const e=JSON.parse(localStorage.getItem(${JSON.stringify(storedSessionKey)})||"null"),s=e&&e.t=="string"?JSON.parse(e.v):null;if(s&&s.tokens){const r=window.nelvoEarlyReads={},get=(p,a)=>{r[p]={authorization:a,response:fetch(p,a?{headers:{authorization:a}}:{}).catch(()=>null)}},post=(p,b,a)=>{r[p+" "+b]={authorization:a,response:fetch(p,{method:"POST",headers:{"content-type":"application/json",authorization:a},body:b}).catch(()=>null)}},t=s.tokens,a=typeof t.idToken=="string"&&t.expiresAt>Date.now()+${tokenMarginMs}?"Bearer "+t.idToken:null,u=s.user&&s.user.uid;get("/api/rtdb/constants",null);if(a){get(${JSON.stringify(earlyUserPath)},a);if(typeof u=="string"&&/^[\\w-]{1,128}$/.test(u))for(const[p,b]of ${JSON.stringify(earlyDocumentReads)})post(p,b.split(${JSON.stringify(earlyUidMark)}).join(u),a);if(localStorage.getItem(${JSON.stringify(earlyCatalogue.snapshotKey)})==null)get(${JSON.stringify(earlyCatalogue.path)},a)}}}catch{}`;
 
 /**
  * The page with `files` (paths in the build) listed for the start to ask for (`src/app/signInCode.ts`),

@@ -4,9 +4,9 @@ import { BrowserConnectivity } from "../platform/device/connectivity";
 import { LocalStorageKeyValueStore, MemoryKeyValueStore } from "../platform/device/key-value-store";
 import { createRemoteFirestore } from "../platform/firestore";
 import type { PlatformInstances } from "../platform/instances";
-import { createLocalClients } from "../platform/local";
+import { createLocalClients, defaultFetch } from "../platform/local";
 import { hasOfflineStart } from "../platform/device/serviceWorker";
-import { BrowserEnvironment, type PlatformSetup } from "../core/host/environment";
+import { BrowserEnvironment, type PlatformSetup, applyKeptAppType } from "../core/host/environment";
 import type { Flavour } from "./flavour";
 import { runAfterFirstScreen } from "../core/tracing/firstScreen";
 
@@ -32,8 +32,13 @@ export async function createPlatform(flavour: Flavour): Promise<PlatformSetup> {
     );
   }
   const environment = new BrowserEnvironment();
-  // A page the offline-start worker served starts from what the device keeps; writes wait in the queue.
-  if (!(await environment.probeBackend(backendProbeMs)) && !hasOfflineStart()) {
+  const probe = environment.probeBackend(backendProbeMs);
+  if (hasOfflineStart()) {
+    // A page the offline-start worker served goes on from what the device keeps, without waiting for
+    // the backend (offline, writes wait in the queue): the app type of the backend's last answer applies
+    // until this one's is in.
+    applyKeptAppType();
+  } else if (!(await probe)) {
     throw new StartupError(
       "The local backend does not answer. Start it with `npm start` and open the address it prints.",
     );
@@ -43,7 +48,9 @@ export async function createPlatform(flavour: Flavour): Promise<PlatformSetup> {
   const store = keyValueStore();
   const clients = createLocalClients(baseUrl, { keyValueStore: store });
   let signedInUid = clients.auth.currentUser?.uid ?? null;
+  // The start's first reads of the user and the pools take the answers the page asked for as it opened.
   const firestore = createRemoteFirestore(baseUrl, clients.getIdToken, {
+    fetch: defaultFetch(),
     ignoreUndefinedProperties: true,
     user: signedInUid,
   });

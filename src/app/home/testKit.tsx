@@ -105,7 +105,7 @@ export class ScriptedSelectPool extends SelectPoolBloc {
     super({
       user: () => null,
       startCache: () => ({
-        loadPools: async () => ({ pools: [], selectedPoolId: null }),
+        loadPools: async () => ({ pools: [], selectedPoolId: null, owner: null }),
         savePools: async () => {},
       }),
     });

@@ -12,6 +12,7 @@ import {
   scheduleLaterHolders,
 } from "../../core/locator";
 import { AppConstantsRepository } from "../../core/constants";
+import { hasOfflineStart } from "../../platform/device/serviceWorker";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { InstallReferrerService } from "../../core/referrer";
 import { StartupTracer, runAfterFirstScreen } from "../../core/tracing";
@@ -112,6 +113,8 @@ export class AssetLoader {
         () =>
           new AppConstantsRepository({
             isOnline,
+            // A page the worker served starts from the constants kept, as offline; the node's answer follows.
+            startFromCache: hasOfflineStart,
             currentUserId: () => locator.get(UserService).user?.userId ?? null,
           }),
       );

@@ -2,6 +2,7 @@ export {
   type BootstrapPreferences,
   BootstrapStore,
   bootstrapLogsKey,
+  bootstrapOwnerKey,
   bootstrapPoolsKey,
   bootstrapSelectedPoolKey,
   type CachedPools,

@@ -35,22 +35,23 @@ describe("LocalBootstrapStore", () => {
     store = new BootstrapStore(() => prefs);
   });
 
-  it("round-trips pools and the selection", async () => {
-    await store.savePools(items(3), "i1", codec);
-    expect(store.loadPools(codec)).toEqual({ pools: items(3), selectedPoolId: "i1" });
+  it("round-trips pools, the selection and the user they are kept for", async () => {
+    await store.savePools(items(3), "i1", codec, "ann");
+    expect(store.loadPools(codec)).toEqual({ pools: items(3), selectedPoolId: "i1", owner: "ann" });
     expect(prefs.getStringList(bootstrapPoolsKey)).toEqual(
       items(3).map((item) => JSON.stringify(codec.toJson(item))),
     );
   });
 
   it("keeps the stored selection when saved without one", async () => {
-    await store.savePools(items(2), "i0", codec);
+    await store.savePools(items(2), "i0", codec, "ann");
     await store.savePools(items(1), null, codec);
-    expect(store.loadPools(codec)).toEqual({ pools: items(1), selectedPoolId: "i0" });
+    // Saved for nobody named, the cache no longer names the earlier user either.
+    expect(store.loadPools(codec)).toEqual({ pools: items(1), selectedPoolId: "i0", owner: null });
   });
 
   it("gives nothing when nothing is stored", () => {
-    expect(store.loadPools(codec)).toEqual({ pools: [], selectedPoolId: null });
+    expect(store.loadPools(codec)).toEqual({ pools: [], selectedPoolId: null, owner: null });
     expect(store.loadLogs("p1", codec)).toEqual([]);
   });
 
@@ -75,12 +76,12 @@ describe("LocalBootstrapStore", () => {
   });
 
   it("clears pools, selection and every pool's logs at logout, and nothing else", async () => {
-    await store.savePools(items(2), "i0", codec);
+    await store.savePools(items(2), "i0", codec, "ann");
     await store.saveLogs("p1", items(3), codec);
     await store.saveLogs("p2", items(3), codec);
     await prefs.setBool("isMetric", true);
     await store.clearSessionCache();
-    expect(store.loadPools(codec)).toEqual({ pools: [], selectedPoolId: null });
+    expect(store.loadPools(codec)).toEqual({ pools: [], selectedPoolId: null, owner: null });
     expect(store.loadLogs("p1", codec)).toEqual([]);
     expect(store.loadLogs("p2", codec)).toEqual([]);
     expect([...prefs.getKeys()]).toEqual(["isMetric"]);
@@ -90,7 +91,7 @@ describe("LocalBootstrapStore", () => {
     const unavailable = new BootstrapStore(() => null);
     expect(await unavailable.savePools(items(1), "i0", codec)).toBe(false);
     expect(await unavailable.saveLogs("p1", items(1), codec)).toBe(false);
-    expect(unavailable.loadPools(codec)).toEqual({ pools: [], selectedPoolId: null });
+    expect(unavailable.loadPools(codec)).toEqual({ pools: [], selectedPoolId: null, owner: null });
     await expect(unavailable.clearSessionCache()).resolves.toBeUndefined();
   });
 

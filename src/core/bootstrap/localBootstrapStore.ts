@@ -3,6 +3,8 @@ import { isPlatformConfigured, platform } from "../../platform/instances";
 /** The offline start cache's keys; every key carries the version suffix "_v1". */
 export const bootstrapPoolsKey = "bootstrap_pools_v1";
 export const bootstrapSelectedPoolKey = "bootstrap_selected_pool_v1";
+/** The user whose pools the cache holds. */
+export const bootstrapOwnerKey = "bootstrap_owner_v1";
 export const bootstrapLogsPrefix = "bootstrap_logs_";
 export const bootstrapSuffix = "_v1";
 export const cachedLogsPerPool = 40;
@@ -37,6 +39,8 @@ export interface BootstrapPreferences {
 export interface CachedPools<P> {
   pools: P[];
   selectedPoolId: string | null;
+  /** The user the pools were saved for; null for a cache that names none. */
+  owner: string | null;
 }
 
 function decodeObject(text: string): JsonObject | null {
@@ -63,15 +67,22 @@ export class BootstrapStore {
     this.preferences = preferences;
   }
 
-  /** Replaces the cached pools; a null `selectedPoolId` keeps the stored selection. */
+  /**
+   * Replaces the cached pools, as those of `owner` (a null owner leaves the cache naming none); a null
+   * `selectedPoolId` keeps the stored selection.
+   */
   async savePools<P>(
     pools: readonly P[],
     selectedPoolId: string | null,
     codec: JsonCodec<P>,
+    owner: string | null = null,
   ): Promise<boolean> {
     const prefs = this.preferences();
     if (!prefs) return false;
-    const saved = await prefs.setStringList(bootstrapPoolsKey, this.encode(pools, codec));
+    const ownerSaved =
+      owner === null ? prefs.remove(bootstrapOwnerKey) : prefs.setStringList(bootstrapOwnerKey, [owner]);
+    const saved =
+      (await ownerSaved) && (await prefs.setStringList(bootstrapPoolsKey, this.encode(pools, codec)));
     if (selectedPoolId === null) return saved;
     return (await prefs.setStringList(bootstrapSelectedPoolKey, [selectedPoolId])) && saved;
   }
@@ -79,9 +90,11 @@ export class BootstrapStore {
   loadPools<P>(codec: JsonCodec<P>): CachedPools<P> {
     const prefs = this.preferences();
     const selected = prefs?.getStringList(bootstrapSelectedPoolKey) ?? [];
+    const owner = prefs?.getStringList(bootstrapOwnerKey) ?? [];
     return {
       pools: this.decode(prefs?.getStringList(bootstrapPoolsKey) ?? [], codec, "pool"),
       selectedPoolId: selected.length > 0 ? selected[0] : null,
+      owner: owner.length > 0 ? owner[0] : null,
     };
   }
 
@@ -111,7 +124,11 @@ export class BootstrapStore {
   async clearSessionCache(): Promise<void> {
     const prefs = this.preferences();
     if (!prefs) return;
-    await Promise.all([prefs.remove(bootstrapPoolsKey), prefs.remove(bootstrapSelectedPoolKey)]);
+    await Promise.all([
+      prefs.remove(bootstrapPoolsKey),
+      prefs.remove(bootstrapSelectedPoolKey),
+      prefs.remove(bootstrapOwnerKey),
+    ]);
     await this.clearLogs();
   }
 

@@ -53,6 +53,34 @@ describe("AppConstantsRepository.load", () => {
     ]);
   });
 
+  it("on a start from the device, applies the cached constants at once and the node's once it answers", async () => {
+    const { repository, database, preferences } = setUp(
+      { colorModel: "remote.tflite" },
+      { startFromCache: () => true },
+    );
+    await preferences.setStringList(cachedConstantsKey, [JSON.stringify({ colorModel: "cached.tflite" })]);
+    vi.useFakeTimers();
+    database.setReadsHang(true);
+    await repository.load();
+    expect([repository.isLoaded, repository.colorModelName]).toEqual([true, "cached.tflite"]);
+    // No answer at all: the cached constants stay in force.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(repository.colorModelName).toBe("cached.tflite");
+    vi.useRealTimers();
+    database.setReadsHang(false);
+    await repository.load();
+    await vi.waitFor(() => expect(repository.colorModelName).toBe("remote.tflite"));
+    expect(preferences.getStringList(cachedConstantsKey)).toEqual([
+      JSON.stringify({ colorModel: "remote.tflite" }),
+    ]);
+  });
+
+  it("on a start from the device with no constants kept, waits for the node", async () => {
+    const { repository } = setUp({ colorModel: "remote.tflite" }, { startFromCache: () => true });
+    await repository.load();
+    expect(repository.colorModelName).toBe("remote.tflite");
+  });
+
   it("falls back to the cache when the read takes longer than 4 seconds", async () => {
     vi.useFakeTimers();
     const { repository, database, preferences, lines } = setUp({ colorModel: "remote.tflite" });

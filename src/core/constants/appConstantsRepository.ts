@@ -37,6 +37,11 @@ export interface AppConstantsOptions {
   readAsset?: AssetBytesReader;
   sleep?: (ms: number) => Promise<void>;
   log?: (line: string) => void;
+  /**
+   * Whether this start goes on from what the device keeps (a page its worker served): with constants
+   * cached, those apply at once, and the node's answer, once in, replaces them and the cache.
+   */
+  startFromCache?: () => boolean;
 }
 
 /** The constants node asked for before the repository loads (see `askForConstantsEarly`). */
@@ -118,6 +123,14 @@ export class AppConstantsRepository implements LoadableService {
 
   async load(): Promise<void> {
     this.loaded = false;
+    const kept = this.options.startFromCache?.() ? this.readCache() : null;
+    if (kept) {
+      this.values = new AppConstants(kept);
+      this.log("Using cached constants; the node's answer follows");
+      this.loaded = true;
+      if (this.isOnline()) void this.refreshFromNode();
+      return;
+    }
     const fromNode = this.isOnline() ? await this.readNode() : null;
     if (fromNode) {
       this.values = new AppConstants(fromNode);
@@ -134,6 +147,14 @@ export class AppConstantsRepository implements LoadableService {
       }
     }
     this.loaded = true;
+  }
+
+  /** The node's answer after a start from the cache: in force from now on, and cached. */
+  private async refreshFromNode(): Promise<void> {
+    const fromNode = await this.readNode();
+    if (!fromNode) return;
+    this.values = new AppConstants(fromNode);
+    await this.writeCache(fromNode);
   }
 
   private isOnline(): boolean {

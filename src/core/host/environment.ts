@@ -55,6 +55,22 @@ declare global {
   }
 }
 
+/** Where the device keeps the app type of the backend's last answer, for a start that goes on before it answers. */
+export const keptAppTypeKey = "nelvo.backend_app_type";
+
+function keepAppType(setting: unknown): void {
+  try {
+    if (typeof setting === "string") localStorage.setItem(keptAppTypeKey, setting);
+  } catch {}
+}
+
+/** Applies the app type of the backend's last answer on this device, until it answers again. */
+export function applyKeptAppType(): void {
+  try {
+    applyAppTypeSetting(localStorage.getItem(keptAppTypeKey));
+  } catch {}
+}
+
 /** The page's early probe, once: later probes ask the backend again. */
 function takeEarlyProbe(): Promise<Response | null> | undefined {
   if (typeof window === "undefined") return undefined;
@@ -113,7 +129,11 @@ export class BrowserEnvironment implements DeviceEnvironment {
         : await fetch(this.healthUrl, { signal: controller.signal, cache: "no-store" });
       if (!response) return false;
       // The backend's answer carries the app type it was started with.
-      if (response.ok) applyAppTypeSetting(((await response.json()) as { appType?: unknown }).appType);
+      if (response.ok) {
+        const { appType } = (await response.json()) as { appType?: unknown };
+        applyAppTypeSetting(appType);
+        keepAppType(appType);
+      }
       return response.ok;
     } catch {
       return false;

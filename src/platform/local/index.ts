@@ -1,2 +1,3 @@
-export type { FetchLike, IdTokenSource } from "./http";
+export { defaultFetch, type FetchLike, type IdTokenSource } from "./http";
 export { createLocalClients, type LocalClients, type LocalClientsOptions } from "./local-clients";
+export { pageAskedForDocuments } from "./earlyReads";

@@ -59,7 +59,7 @@ describe("KeyValuePoolStartCache", () => {
 
 describe("poolStartCache", () => {
   it("uses the configured device preferences, and holds nothing without them", async () => {
-    expect(await poolStartCache().loadPools()).toEqual({ pools: [], selectedPoolId: null });
+    expect(await poolStartCache().loadPools()).toEqual({ pools: [], selectedPoolId: null, owner: null });
     await poolStartCache().savePools([new Pool({ id: "a" })], "a");
 
     const store = new MemoryKeyValueStore();

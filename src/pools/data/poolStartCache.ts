@@ -8,14 +8,17 @@ import { locator, Token } from "../../core/locator";
 import type { KeyValueStore } from "../../platform/device/key-value-store";
 import { Pool } from "../model/pool";
 
-export { bootstrapPoolsKey, bootstrapSelectedPoolKey } from "../../core/bootstrap";
+export { bootstrapOwnerKey, bootstrapPoolsKey, bootstrapSelectedPoolKey } from "../../core/bootstrap";
 
 export type CachedPools = CachedRecords<Pool>;
 
-/** The offline start cache of the pool list and the selection, shown before the first fetch ends. */
+/**
+ * The offline start cache of the pool list and the selection, shown before the first fetch ends to
+ * the user it was saved for (`owner`) alone.
+ */
 export interface PoolStartCache {
   loadPools(): Promise<CachedPools>;
-  savePools(pools: readonly Pool[], selectedPoolId: string | null): Promise<void>;
+  savePools(pools: readonly Pool[], selectedPoolId: string | null, owner?: string | null): Promise<void>;
 }
 
 export const poolStartCacheToken = new Token<PoolStartCache>("PoolStartCache");
@@ -42,9 +45,13 @@ export class KeyValuePoolStartCache implements PoolStartCache {
     return this.bootstrap.loadPools(cachedPoolCodec);
   }
 
-  /** Replaces the cached pools; an empty or null `selectedPoolId` keeps the stored selection. */
-  async savePools(pools: readonly Pool[], selectedPoolId: string | null): Promise<void> {
-    await this.bootstrap.savePools(pools, selectedPoolId || null, cachedPoolCodec);
+  /** Replaces the cached pools, as `owner`'s; an empty or null `selectedPoolId` keeps the stored selection. */
+  async savePools(
+    pools: readonly Pool[],
+    selectedPoolId: string | null,
+    owner: string | null = null,
+  ): Promise<void> {
+    await this.bootstrap.savePools(pools, selectedPoolId || null, cachedPoolCodec, owner);
   }
 }
 

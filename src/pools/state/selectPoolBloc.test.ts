@@ -119,7 +119,11 @@ describe("start-up", () => {
   });
 
   it("shows the start cache first, then the fetched list", async () => {
-    await new KeyValuePoolStartCache(store).savePools([new Pool({ id: "old", name: "Cached" })], "old");
+    await new KeyValuePoolStartCache(store).savePools(
+      [new Pool({ id: "old", name: "Cached" })],
+      "old",
+      "ann",
+    );
     user = { ...user, selectedPool: "p2" };
     const { bloc, states } = await start();
     expect(statuses(states)).toEqual(["loading", "backgroundLoaded", "loaded"]);
@@ -129,7 +133,11 @@ describe("start-up", () => {
   });
 
   it("fetches only once the screen showing the cached pools lets it", async () => {
-    await new KeyValuePoolStartCache(store).savePools([new Pool({ id: "old", name: "Cached" })], "old");
+    await new KeyValuePoolStartCache(store).savePools(
+      [new Pool({ id: "old", name: "Cached" })],
+      "old",
+      "ann",
+    );
     let letGo = () => {};
     afterCachedPools = () => new Promise((resolve) => (letGo = resolve));
     const queries = vi.fn();
@@ -147,8 +155,28 @@ describe("start-up", () => {
     expect(queries).toHaveBeenCalled();
   });
 
+  it.each([
+    ["another user", "bob"],
+    ["no user named (kept by an earlier build)", null],
+  ])("never shows pools kept for %s, and keeps the fetched ones for this user", async (_case, owner) => {
+    await new KeyValuePoolStartCache(store).savePools(
+      [new Pool({ id: "old", name: "Cached" })],
+      "old",
+      owner,
+    );
+    const { states } = await start();
+    expect(statuses(states)).toEqual(["loading", "loaded"]);
+    expect(states.flatMap((state) => state.pools.map((pool) => pool.id))).not.toContain("old");
+    const kept = await new KeyValuePoolStartCache(store).loadPools();
+    expect([kept.owner, kept.pools.map((pool) => pool.id).sort()]).toEqual(["ann", ["p1", "p2"]]);
+  });
+
   it("keeps the cached pools and the cache when the fetch fails", async () => {
-    await new KeyValuePoolStartCache(store).savePools([new Pool({ id: "old", name: "Cached" })], "old");
+    await new KeyValuePoolStartCache(store).savePools(
+      [new Pool({ id: "old", name: "Cached" })],
+      "old",
+      "ann",
+    );
     const cachedText = store.getStringList(bootstrapPoolsKey);
     db.engine.setGuard((request) => (request.op === "query" ? "unavailable" : null));
     const { bloc } = await start();
@@ -441,7 +469,7 @@ describe("a selected pool out of reach", () => {
 
   it("at start, a saved selection no longer shared gives way to the first own pool, saved", async () => {
     await shareAqua();
-    await new KeyValuePoolStartCache(store).savePools([new Pool({ id: "s1", name: "Aqua" })], "s1");
+    await new KeyValuePoolStartCache(store).savePools([new Pool({ id: "s1", name: "Aqua" })], "s1", "ann");
     stopSharing();
     const { bloc, states } = await start();
     expect(states[1].selectedPool?.id).toBe("s1");

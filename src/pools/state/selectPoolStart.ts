@@ -18,7 +18,10 @@ export class SelectPoolStart {
     try {
       emit(this.host.state.copyWith({ status: SelectPoolStatus.loading, pools: [] }));
       const cache = deps.startCache();
-      const cached = await cache.loadPools();
+      // Pools kept for another user (or for nobody named) are never shown; the fetch replaces them.
+      const kept = await cache.loadPools();
+      const ownPools = kept.owner !== null && kept.owner === deps.user()?.uid;
+      const cached = ownPools ? kept : { ...kept, pools: [] };
       if (cached.pools.length > 0) {
         deps.markStartup("bootstrap_pools");
         emit(
@@ -63,7 +66,7 @@ export class SelectPoolStart {
           isBackgroundUpdate: false,
         }),
       );
-      await cache.savePools(pools, selectedId);
+      await cache.savePools(pools, selectedId, user?.uid ?? null);
       if (pools.length > 1 || user?.ownerType === "technician") deps.checkMultiPoolTechnicianPrompt();
     } catch (error) {
       emit(this.host.state.copyWith({ status: SelectPoolStatus.error, error: errorText(error) }));
@@ -78,7 +81,8 @@ export class SelectPoolStart {
     // Before the start knows the pools, an empty list says nothing.
     if (this.host.state.pools.length === 0 && !this.fetched) return;
     try {
-      await this.host.deps.startCache().savePools(this.host.state.pools, selectedPoolId);
+      const owner = this.host.deps.user()?.uid ?? null;
+      await this.host.deps.startCache().savePools(this.host.state.pools, selectedPoolId, owner);
     } catch (error) {
       lines.warn(`The pool start cache was not saved: ${errorText(error)}`);
     }

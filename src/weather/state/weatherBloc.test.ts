@@ -92,7 +92,7 @@ function start() {
   selectPool = new SelectPoolBloc({
     user: () => ({ uid: "bob", email: "bob@x.com", organizationId: null, selectedPool: "spa" }),
     startCache: () => ({
-      loadPools: async () => ({ pools: [], selectedPoolId: null }),
+      loadPools: async () => ({ pools: [], selectedPoolId: null, owner: null }),
       savePools: async () => {},
     }),
     notices: { showErrorDialog: () => {}, showPoolOverlay: () => {} },
