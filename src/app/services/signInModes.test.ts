@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { applyTabAppType, resetTabAppType } from "../../core/host/appType";
+import { laterHoldersRegistered, locator } from "../../core/locator";
+import { firstScreenPainted, holdUntilFirstScreen, resetFirstScreen } from "../../core/tracing";
+import { waterLogFromJson } from "../../logs";
+import { configurePlatform, resetPlatform } from "../../platform/instances";
+import { deliveriesBlocToken } from "../../pro/billing/deliveriesFeature";
+import { createTestPlatform } from "../../testing/testPlatform";
+import { AssetLoader } from "./assetLoader";
+
+// The log kinds stay registered for the file once one is: the pool owner's case runs first.
+
+beforeEach(() => {
+  configurePlatform(createTestPlatform().instances);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  resetTabAppType();
+  resetFirstScreen();
+  await locator.reset();
+  resetPlatform();
+  vi.restoreAllMocks();
+});
+
+const jobLog = { id: "l1", type: "job", job: { organizationId: "org1", poolId: "p1", technicianId: "t1" } };
+const readsJobs = () => waterLogFromJson(jobLog)?.constructor.name === "JobLog";
+
+it.each([
+  ["a pool owner's", "consumer", false],
+  ["a professional's", "professional", true],
+])("%s sign-in has the deliveries holder and the job log kind before home: %s", async (_who, app, early) => {
+  applyTabAppType(app, () => null);
+  holdUntilFirstScreen(60_000);
+  await AssetLoader.registerCommonServices();
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  expect([locator.isRegistered(deliveriesBlocToken), readsJobs()]).toEqual([early, early]);
+  firstScreenPainted();
+  await laterHoldersRegistered();
+  expect([locator.isRegistered(deliveriesBlocToken), readsJobs()]).toEqual([true, true]);
+});
