@@ -10,7 +10,6 @@ import { FieldValue } from "../../platform/firestore/field-value";
 import { platform } from "../../platform/instances";
 import type { Pool, SelectPoolBloc } from "../../pools";
 import { SavePreferredSolution, SolutionBloc, showAddProduct, signedInInventory } from "../../products";
-import { fetchRemainingDosage } from "../data/problemReminders";
 import { logMaintenance } from "../data/maintenanceLogging";
 import {
   deleteReminderTypes,
@@ -81,8 +80,14 @@ export function actionDeps(navigator: Navigator, bloc: ReminderListBloc): Remind
     inventory: () => signedInInventory(),
     userId: () => signedInUser()?.userId ?? null,
     previousTest: () => (locator.isReady(LogsBloc) ? locator.get(LogsBloc).state.previousTest : null),
-    remainingDosage: (problem, pool, content) =>
-      fetchRemainingDosage(locator.get(SolutionContentService), problem, pool, content),
+    // The dose's code loads with the first action that needs it.
+    remainingDosage: async (problem, pool, content) =>
+      (await import("../data/problemReminders")).fetchRemainingDosage(
+        locator.get(SolutionContentService),
+        problem,
+        pool,
+        content,
+      ),
     livePool: (poolId) => (poolId ? bloc.selectPool.state.poolWithId(poolId) : null),
     deleteReminder: async (reminder) => {
       if (reminder.pool) await deleteWithIds(reminder.pool, [reminder.reminderId], reminder.organizationId);
