@@ -23,9 +23,8 @@ export const proFeature: Feature = {
   routes: jobRoutes,
   async registerServices() {
     if (isProfessionalMode()) {
-      registration = await import("./proRegistration");
+      [registration] = await Promise.all([import("./proRegistration"), loadDeliveries()]);
       await registration.awaitCachedOrganization();
-      await loadDeliveries();
     }
   },
   registerHolders(scope) {
