@@ -23,7 +23,6 @@ import { MaintenanceLog } from "../model/maintenanceLog";
 import { Reminder } from "../model/reminder";
 import { showRecordMaintenance } from "../ui/showRecordMaintenance";
 import type { ReminderActionDeps, ReminderAddition } from "./reminderActionDeps";
-import { completeReminder } from "./reminderCompletion";
 import { ReminderListBloc, type ReminderListDeps } from "./reminderListBloc";
 import type { ReminderListState } from "./reminderListState";
 
@@ -120,8 +119,9 @@ function runtimeDeps(bloc: () => ReminderListBloc): ReminderListDeps {
         await locator.get(deviceEnvironmentToken).setBadgeCount(count);
     },
     remindDaysShown: () => (locator.isReady(NelvoPreferences) ? NelvoPreferences.getRemindDaysShown() : 4),
-    complete: (reminder: Reminder, pool: Pool, navigator: Navigator, _state: ReminderListState) =>
-      completeReminder(reminder, pool, actionDeps(navigator, bloc())),
+    // What a completed reminder goes on to do loads with the first one.
+    complete: async (reminder: Reminder, pool: Pool, navigator: Navigator, _state: ReminderListState) =>
+      (await import("./reminderCompletion")).completeReminder(reminder, pool, actionDeps(navigator, bloc())),
     cancel: (reminder, rescheduleIt, duration) => cancel(reminder, rescheduleIt, duration),
     reschedule: (reminder, duration) => reschedule(reminder, duration),
     updateReminder,
