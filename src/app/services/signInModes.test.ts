@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { applyTabAppType, resetTabAppType } from "../../core/host/appType";
-import { laterHoldersRegistered, locator } from "../../core/locator";
+import { keyName, laterHoldersRegistered, locator } from "../../core/locator";
 import { firstScreenPainted, holdUntilFirstScreen, resetFirstScreen } from "../../core/tracing";
 import { waterLogFromJson } from "../../logs";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
-import { deliveriesBlocToken } from "../../pro/billing/deliveriesFeature";
 import { createTestPlatform } from "../../testing/testPlatform";
 import { AssetLoader } from "./assetLoader";
 
@@ -25,6 +24,8 @@ afterEach(async () => {
 
 const jobLog = { id: "l1", type: "job", job: { organizationId: "org1", poolId: "p1", technicianId: "t1" } };
 const readsJobs = () => waterLogFromJson(jobLog)?.constructor.name === "JobLog";
+const hasDeliveries = (blocs: { mock: { calls: unknown[][] } }) =>
+  blocs.mock.calls.some(([key]) => keyName(key as new () => unknown) === "Token(DeliveriesBloc)");
 
 it.each([
   ["a pool owner's", "consumer", false],
@@ -32,10 +33,11 @@ it.each([
 ])("%s sign-in has the deliveries holder and the job log kind before home: %s", async (_who, app, early) => {
   applyTabAppType(app, () => null);
   holdUntilFirstScreen(60_000);
+  const blocs = vi.spyOn(AssetLoader, "registerBloc");
   await AssetLoader.registerCommonServices();
   await new Promise((resolve) => setTimeout(resolve, 5));
-  expect([locator.isRegistered(deliveriesBlocToken), readsJobs()]).toEqual([early, early]);
+  expect([hasDeliveries(blocs), readsJobs()]).toEqual([early, early]);
   firstScreenPainted();
   await laterHoldersRegistered();
-  expect([locator.isRegistered(deliveriesBlocToken), readsJobs()]).toEqual([true, true]);
+  expect([hasDeliveries(blocs), readsJobs()]).toEqual([true, true]);
 });
