@@ -34,13 +34,15 @@ const earlyPoolsWaitMs = 300;
 const facesWaitMaxMs = 1500;
 
 /**
- * The faces the first screens draw in beyond the splash's: asked for once the answers the sign-in
- * waits for are in (or at once without them), so that they come while the sign-in's code runs rather
- * than beside the start's scripts or the backend's answers on a slow link.
+ * The faces the first screens draw in (the splash draws in the system's): asked for once the answers the
+ * sign-in waits for are in (or at once without them), so that they come while the sign-in's code runs
+ * rather than beside the start's scripts or the backend's answers on a slow link. Text drawn before they
+ * are in shows in the system's face and swaps.
  */
 function loadTextFaces(after: Promise<void>): void {
   const load = () => {
-    for (const face of ["500 1em Roboto", "700 1em Roboto"]) document.fonts?.load(face).catch(() => null);
+    for (const face of ["400 1em Roboto", "500 1em Roboto", "700 1em Roboto"])
+      document.fonts?.load(face).catch(() => null);
   };
   void Promise.race([after, new Promise((resolve) => setTimeout(resolve, facesWaitMaxMs))]).then(load);
 }

@@ -23,12 +23,17 @@ import {
 const chunk = (fileName: string, moduleIds: string[], imports: string[], isEntry = false) =>
   ({ type: "chunk", fileName, isEntry, moduleIds, imports }) as unknown as OutputChunk;
 
-test("the sign-in code is each root's chunk and what it imports statically, each after its imports, not the screens it loads later, the later holders nor Material's theme", () => {
+test("the sign-in code is each root's chunk and what it imports statically, each after its imports, not the screens it loads later, the later holders (a pool owner's deliveries and job logs among them) nor Material's theme", () => {
   const bundle = {
     "index.js": chunk("index.js", ["/app/src/main.tsx"], [], true),
     "reg.js": chunk("reg.js", ["/app/src/profile/data/profileServices.ts"], ["shared.js", "index.js"]),
     "shared.js": chunk("shared.js", ["/app/src/profile/model/badge.ts"], ["index.js"]),
     "later.js": chunk("later.js", ["/app/src/inventory/state/inventoryRegistration.ts"], ["shared.js"]),
+    "jobs.js": chunk(
+      "jobs.js",
+      ["/app/src/service/jobLog.ts", "/app/src/pro/billing/deliveriesRegistration.ts"],
+      ["shared.js"],
+    ),
     "theme.js": chunk("theme.js", ["/app/src/kit/theme/materialTheme.tsx"], ["index.js"]),
     "screen.js": chunk("screen.js", ["/app/src/profile/ui/ProfileScreen.tsx"], ["shared.js", "index.js"]),
   } as unknown as OutputBundle;

@@ -15,14 +15,15 @@ export const signInCodeListId = "nelvo-sign-in-code";
  * features' order) and the home's first render's. A module not listed here still loads when imported.
  */
 export const signInRoots =
-  /\/src\/(platform\/storage\/remote\/remote-storage|accounts\/addresses\/data\/callableGeocoder|reminders\/(data\/reminderServices|data\/poolReminderService|state\/reminderListRuntime|ui\/list\/poolReminderSlot)|profile\/data\/profileServices|profile\/state\/messageQueueRules|profile\/ui\/badgeStream|monitoring\/monitoringServices|forum\/state\/askNelvoBloc|service\/jobLog|pro\/billing\/deliveriesRegistration)\.tsx?$/;
+  /\/src\/(platform\/storage\/remote\/remote-storage|accounts\/addresses\/data\/callableGeocoder|reminders\/(data\/reminderServices|data\/poolReminderService|state\/reminderListRuntime|ui\/list\/poolReminderSlot)|profile\/data\/profileServices|profile\/state\/messageQueueRules|profile\/ui\/badgeStream|monitoring\/monitoringServices|forum\/state\/askNelvoBloc)\.tsx?$/;
 
 /**
  * The features' later holders (`loadLater`): no first screen reads them, so their code loads after home's
- * first paint, in a chunk of its own, and is no part of the list.
+ * first paint, in a chunk of its own, and is no part of the list. A pool owner's deliveries holder and the
+ * job log kind come with them (a professional's sign-in loads them before home).
  */
 export const laterHolderRoots =
-  /\/src\/(inventory\/state\/inventoryRegistration|service\/serviceRegistration|marketplace\/data\/nelvoLocalRepository|sharing\/state\/collaborationRegistration)\.tsx?$/;
+  /\/src\/(inventory\/state\/inventoryRegistration|service\/(serviceRegistration|jobLog)|marketplace\/data\/nelvoLocalRepository|sharing\/state\/collaborationRegistration|pro\/billing\/deliveriesRegistration)\.tsx?$/;
 
 /**
  * Material's theme: no first screen draws Material, so it loads after the first paint or with the first

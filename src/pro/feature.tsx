@@ -15,24 +15,29 @@ const holders: Token<StateHolder<unknown>>[] = [];
 
 /**
  * The technician side: the organization's holders and screens, then the signed-in user's deliveries
- * holder (in every mode). Nothing of it loads with the start chunk.
+ * holder (in every mode: at sign-in for a professional, whose first screen reads it; after home's first
+ * paint for a pool owner). Nothing of it loads with the start chunk.
  */
 export const proFeature: Feature = {
   name: "pro",
   routes: jobRoutes,
   async registerServices() {
     if (isProfessionalMode()) {
-      registration = await import("./proRegistration");
+      [registration] = await Promise.all([import("./proRegistration"), loadDeliveries()]);
       await registration.awaitCachedOrganization();
     }
-    await loadDeliveries();
   },
   registerHolders(scope) {
     if (registration) {
       registration.registerProfessionalHolders(scope);
       if (holders.length === 0) holders.push(...registration.professionalHolderTokens);
+      registerDeliveries(scope);
     }
-    registerDeliveries(scope);
+  },
+  async loadLater() {
+    if (isProfessionalMode()) return () => {};
+    await loadDeliveries();
+    return registerDeliveries;
   },
   get homeHolders() {
     return [...holders, deliveriesBlocToken];

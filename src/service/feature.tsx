@@ -1,3 +1,4 @@
+import { isProfessionalMode } from "../core/host/appType";
 import { laterHoldersRegistered } from "../core/locator";
 import type { Feature } from "../kit/features/feature";
 import { registerLogKind } from "../logs";
@@ -13,9 +14,14 @@ const ServiceHistoryScreen = lazy(() =>
     .then((m) => ({ default: m.UserServicesHistoryRoute })),
 );
 
+/** The "job" log kind, which the logs read as they come in: until it is in, a job log reads as a stored log. */
+async function registerJobLogKind(): Promise<void> {
+  registerLogKind((await import("./jobLog")).jobLogKind);
+}
+
 /**
  * Pool service records and the pool owner's Service History. Its code loads after home's first paint of
- * a signed-in start.
+ * a signed-in start; the job log kind too, but at sign-in for a professional, whose screens read jobs.
  */
 export const serviceFeature: Feature = {
   name: "service",
@@ -28,12 +34,15 @@ export const serviceFeature: Feature = {
       build: () => lazyScreen(ServiceHistoryScreen),
     },
   ],
-  /** The "job" log kind, which the logs read as they come in. */
   async registerServices() {
-    registerLogKind((await import("./jobLog")).jobLogKind);
+    if (isProfessionalMode()) await registerJobLogKind();
   },
   async loadLater() {
-    return (await import("./serviceRegistration")).registerServiceHistory;
+    const [registration] = await Promise.all([
+      import("./serviceRegistration"),
+      isProfessionalMode() ? null : registerJobLogKind(),
+    ]);
+    return registration.registerServiceHistory;
   },
   homeHolders: [userInvoicesBlocToken],
 };

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Job } from "./job";
 import { RepeatSchedule, RouteStop } from "./routeStop";
-import { JobLog } from "./jobLog";
+import { JobLog, jobLogKind } from "./jobLog";
+import { csvHeader, registerLogKind, toCSV, waterLogFromJson } from "../logs";
 
 vi.mock("../logs/model/logCreator", () => ({
   signedInCreator: () => ({ userId: "reader", creatorName: "Reader" }),
@@ -122,5 +123,15 @@ describe("JobLog", () => {
     const log = JobLog.fromJson(stored);
     expect(log?.toJson({ includePool: false })).not.toHaveProperty("pool");
     expect(() => JobLog.fromJson({ ...stored, job: undefined })).toThrow();
+  });
+
+  it("read before its kind's code was in, has the kind's CSV rows once the kind is registered", () => {
+    const early = waterLogFromJson(stored)!;
+    expect(early).not.toBeInstanceOf(JobLog);
+    expect(csvHeader(early)).toEqual([]);
+    registerLogKind(jobLogKind);
+    expect(waterLogFromJson(stored)).toBeInstanceOf(JobLog);
+    expect(csvHeader(early)).toEqual(["Job", "Job Status"]);
+    expect(toCSV(early)).toEqual([toCSV(JobLog.fromJson(stored)!)[0], "completed"]);
   });
 });

@@ -59,15 +59,16 @@ describe("registerCommonServices", () => {
       "SolutionBloc",
       "MessagesBloc",
       "AskNelvoBloc",
-      "Token(DeliveriesBloc)",
     ];
     expect(registeredNames(blocs)).toEqual(beforeHome);
     await laterHoldersRegistered();
-    // The weather holder comes after the first screen too, on its own.
+    // The weather holder comes after the first screen too, on its own; a pool owner's deliveries holder
+    // in its place among the later ones.
     expect(registeredNames(blocs).filter((name) => name !== "Token(WeatherBloc)")).toEqual([
       ...beforeHome,
       "Token(InventoryBloc)",
       "Token(UserInvoicesBloc)",
+      "Token(DeliveriesBloc)",
       "NelvoLocalBloc",
       "Token(CollaborationBloc)",
     ]);

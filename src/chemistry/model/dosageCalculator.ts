@@ -11,6 +11,7 @@ import { ProductType } from "./productType";
 import type { Solution } from "./solution";
 import type { SolutionContent } from "./solutionContent";
 import { baseTypeMultiplier, UnitType } from "./unitType";
+import { hasPoolVolume, usableDose } from "./doseValues";
 
 /** What dosing asks of the product catalogue (the catalogue service answers it). */
 export interface DosingCatalogue {
@@ -25,15 +26,7 @@ export interface DosingCatalogue {
   speciesAdded?(content: SolutionContent): AddedSpecies | null;
 }
 
-/** A dose or amount that can be shown: finite and above 0, else 0. */
-export function usableDose(value: number): number {
-  return Number.isFinite(value) && value > 0 ? value : 0;
-}
-
-/** A pool volume that a dose can be computed for: a finite number of gallons above 0. */
-export function hasPoolVolume(gallons: number | null | undefined): gallons is number {
-  return gallons != null && Number.isFinite(gallons) && gallons > 0;
-}
+export { hasPoolVolume, usableDose } from "./doseValues";
 
 export interface DosageCalculatorFields {
   gallons: number | null;

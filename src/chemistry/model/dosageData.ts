@@ -1,7 +1,8 @@
 import { exactStringToEnum } from "../../kit/helpers/enums";
 import { type WaterTestType, waterTestTypes } from "./waterTestType";
 import { unitString } from "./amounts";
-import { type DosingCatalogue, usableDose } from "./dosageCalculator";
+import type { DosingCatalogue } from "./dosageCalculator";
+import { usableDose } from "./doseValues";
 import { ppmString, waterTestTypeName } from "./measures";
 import { Solution } from "./solution";
 import { type UnitType, unitTypes } from "./unitType";

@@ -7,7 +7,7 @@ export const deliveriesBlocToken = new Token<DeliveriesBloc>("DeliveriesBloc");
 
 type Registration = typeof import("./deliveriesRegistration");
 
-/** Loaded at sign-in, so the holder's code stays off the start path. */
+/** Loaded at a professional's sign-in, after home's first paint for a pool owner: off the start path. */
 let registration: Registration | null = null;
 
 export async function loadDeliveries(): Promise<void> {

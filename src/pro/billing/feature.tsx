@@ -1,4 +1,5 @@
 import { Suspense } from "react";
+import { laterHoldersRegistered } from "../../core/locator";
 import { lazy } from "../../kit/theme/materialScope";
 import type { ServiceContract } from "../../service";
 import type { Feature } from "../../kit/features/feature";
@@ -13,7 +14,12 @@ const SubscriptionInvoiceHistoryScreen = lazy(() =>
     default: m.SubscriptionInvoiceHistoryScreen,
   })),
 );
-const BusinessScreen = lazy(() => import("./ui/BusinessScreen").then((m) => ({ default: m.BusinessScreen })));
+// It shows the deliveries holder, which a pool owner's sign-in registers after home's first paint.
+const BusinessScreen = lazy(() =>
+  laterHoldersRegistered()
+    .then(() => import("./ui/BusinessScreen"))
+    .then((m) => ({ default: m.BusinessScreen })),
+);
 
 export const billingRoutes: readonly RouteRow[] = [
   {

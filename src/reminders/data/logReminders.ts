@@ -1,10 +1,4 @@
-import {
-  ComboProblem,
-  type Problem,
-  TestProblem,
-  type TestValues,
-  type WaterTestType,
-} from "../../chemistry";
+import { ComboProblem, type Problem, TestProblem, type WaterTestType } from "../../chemistry";
 import { logger } from "../../core/logging";
 import {
   allProblemsAndSubProblems,
@@ -12,8 +6,6 @@ import {
   type LogReminders,
   ProductLog,
   SwimLog,
-  doseWater,
-  loadedEarlierReadings,
   previousTestForPool,
 } from "../../logs";
 import { type WriteBatch, isUnavailable } from "../../platform/firestore";
@@ -21,7 +13,7 @@ import { type Pool, SanitizingChemical } from "../../pools";
 import type { Reminder } from "../model/reminder";
 import { prefsDuration } from "../model/reminderPrefs";
 import type { ReminderType } from "../model/reminderType";
-import { type FollowUpCatalogue, type FollowUpOptions, scheduleNextReminder } from "./problemReminders";
+import type { FollowUpCatalogue, FollowUpOptions } from "./problemReminders";
 import { fetchPrefs } from "./reminderPrefsStore";
 import { deleteReminderTypes } from "./reminderStore";
 import {
@@ -33,10 +25,8 @@ import {
 import { MaintenanceLog } from "../model/maintenanceLog";
 import { fixReminderTypes } from "../model/reminderTypeLists";
 
-/** A test's readings as its pH doses read them: missing ones from the pool's earlier tests, else usual values. */
-function doseReadings(test: ChemicalTestLog, pool: Pool): TestValues {
-  return doseWater(test, pool, loadedEarlierReadings(test)).readings;
-}
+/** The problems' follow-up reminders work out doses: that code loads with the first log that asks for them. */
+const followUps = () => import("./problemReminders");
 
 const lines = logger("reminders");
 const day = 24 * 60 * 60 * 1000;
@@ -142,6 +132,7 @@ export class FollowUpReminders implements LogReminders {
     let swgAdvicePending = pool.sanitizingChemical === SanitizingChemical.swg;
     const tomorrow = new Date(this.now().getTime() + day);
     const pending: Promise<Reminder | null>[] = [];
+    const { doseReadings, scheduleNextReminder } = await followUps();
     for (const problem of test.sortedProblems()) {
       const message = !swgAdvicePending
         ? null
@@ -181,6 +172,7 @@ export class FollowUpReminders implements LogReminders {
     const entry = this.catalogue().fromSolution(log.solutionContent.solution) ?? log.solutionContent;
     const problems = problemsWithProductEffects(previous, entry.effects);
     lines.info(`Scheduling for product addition ${log.solutionContent.solution.productType}`);
+    const { doseReadings, scheduleNextReminder } = await followUps();
     await Promise.all(
       problems.map((problem) =>
         scheduleNextReminder(

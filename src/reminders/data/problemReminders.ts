@@ -70,6 +70,11 @@ async function loggedSinceTest(
   return { stored, added };
 }
 
+/** A test's readings as its pH doses read them: missing ones from the pool's earlier tests, else usual values. */
+export function doseReadings(test: ChemicalTestLog, pool: Pool): TestValues {
+  return doseWater(test, pool, loadedEarlierReadings(test)).readings;
+}
+
 /**
  * The dose still needed after the products logged since the pool's newest stored test. pH follows the
  * buffer of `water`, by default that test's readings with missing ones from the pool's earlier tests.

@@ -10,7 +10,6 @@ import { FieldValue } from "../../platform/firestore/field-value";
 import { platform } from "../../platform/instances";
 import type { Pool, SelectPoolBloc } from "../../pools";
 import { SavePreferredSolution, SolutionBloc, showAddProduct, signedInInventory } from "../../products";
-import { fetchRemainingDosage } from "../data/problemReminders";
 import { logMaintenance } from "../data/maintenanceLogging";
 import {
   deleteReminderTypes,
@@ -24,7 +23,6 @@ import { MaintenanceLog } from "../model/maintenanceLog";
 import { Reminder } from "../model/reminder";
 import { showRecordMaintenance } from "../ui/showRecordMaintenance";
 import type { ReminderActionDeps, ReminderAddition } from "./reminderActionDeps";
-import { completeReminder } from "./reminderCompletion";
 import { ReminderListBloc, type ReminderListDeps } from "./reminderListBloc";
 import type { ReminderListState } from "./reminderListState";
 
@@ -81,8 +79,14 @@ export function actionDeps(navigator: Navigator, bloc: ReminderListBloc): Remind
     inventory: () => signedInInventory(),
     userId: () => signedInUser()?.userId ?? null,
     previousTest: () => (locator.isReady(LogsBloc) ? locator.get(LogsBloc).state.previousTest : null),
-    remainingDosage: (problem, pool, content) =>
-      fetchRemainingDosage(locator.get(SolutionContentService), problem, pool, content),
+    // The dose's code loads with the first action that needs it.
+    remainingDosage: async (problem, pool, content) =>
+      (await import("../data/problemReminders")).fetchRemainingDosage(
+        locator.get(SolutionContentService),
+        problem,
+        pool,
+        content,
+      ),
     livePool: (poolId) => (poolId ? bloc.selectPool.state.poolWithId(poolId) : null),
     deleteReminder: async (reminder) => {
       if (reminder.pool) await deleteWithIds(reminder.pool, [reminder.reminderId], reminder.organizationId);
@@ -115,8 +119,9 @@ function runtimeDeps(bloc: () => ReminderListBloc): ReminderListDeps {
         await locator.get(deviceEnvironmentToken).setBadgeCount(count);
     },
     remindDaysShown: () => (locator.isReady(NelvoPreferences) ? NelvoPreferences.getRemindDaysShown() : 4),
-    complete: (reminder: Reminder, pool: Pool, navigator: Navigator, _state: ReminderListState) =>
-      completeReminder(reminder, pool, actionDeps(navigator, bloc())),
+    // What a completed reminder goes on to do loads with the first one.
+    complete: async (reminder: Reminder, pool: Pool, navigator: Navigator, _state: ReminderListState) =>
+      (await import("./reminderCompletion")).completeReminder(reminder, pool, actionDeps(navigator, bloc())),
     cancel: (reminder, rescheduleIt, duration) => cancel(reminder, rescheduleIt, duration),
     reschedule: (reminder, duration) => reschedule(reminder, duration),
     updateReminder,

@@ -7,10 +7,10 @@ import {
 } from "../../../platform/device/location";
 import { UserService } from "../../state/userService";
 import type { NelvoUser } from "../../model/nelvoUser";
+import { geocoderToken } from "./geocoderToken";
 import { LocalGeocoder } from "./localGeocoder";
 
-/** The geocoder addresses use; the local one unless another is registered. */
-export const geocoderToken = new Token<Geocoder>("Geocoder");
+export { geocoderToken } from "./geocoderToken";
 
 /** The clipboard "Copy address" writes to; the browser's unless another is registered. */
 export const clipboardToken = new Token<Clipboard>("Clipboard");

@@ -2,7 +2,7 @@ import { locator } from "../../../core/locator";
 import type { Coordinates, Geocoder, Placemark } from "../../../platform/device/location";
 import type { Functions } from "../../../platform/functions";
 import { isPlatformConfigured, platform } from "../../../platform/instances";
-import { geocoderToken } from "./addressServices";
+import { geocoderToken } from "./geocoderToken";
 
 /** The backend's geocoder: "geocoding-locationFromAddress" and "geocoding-placemarkFromCoordinates". */
 export class CallableGeocoder implements Geocoder {

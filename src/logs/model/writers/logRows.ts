@@ -6,16 +6,29 @@ import { ChemicalTestLog } from "../chemicalTestLog";
 import { type LogKindEntry, registeredLogKind } from "../logKinds";
 import { NoteLog } from "../noteLog";
 import { ProductLog } from "../productLog";
+import { StoredLog } from "../storedLog";
 import { SwimLog } from "../swimLog";
 import type { WaterLog } from "../waterLog";
 import type { CsvCell } from "./csvText";
 
 import { csvDate } from "./logCsv";
 
-/** The registered kind whose record this log is, if any. */
-function logKindOf(log: WaterLog): LogKindEntry | null {
-  const entry = registeredLogKind(log.type);
-  return entry?.owns(log) ? entry : null;
+/**
+ * The registered kind of this log and its record. A log read before its kind's code was in is a stored
+ * log: it is read again through the kind, from the stored map it keeps.
+ */
+function kindRecordOf(log: WaterLog): { kind: LogKindEntry; record: WaterLog } | null {
+  const kind = registeredLogKind(log.type);
+  if (!kind) return null;
+  if (kind.owns(log)) return { kind, record: log };
+  const stored: WaterLog = log;
+  if (!(stored instanceof StoredLog)) return null;
+  try {
+    const record = kind.fromJson(stored.json);
+    return record && kind.owns(record) ? { kind, record } : null;
+  } catch {
+    return null;
+  }
 }
 
 const productHeader = [
@@ -38,8 +51,8 @@ export function csvHeader(log: WaterLog): CsvCell[] {
   if (log instanceof ProductLog) return [...productHeader];
   if (log instanceof NoteLog) return ["Notes, Note"];
   if (log instanceof SwimLog) return ["Dip Log", "Total Swim Time (minutes)", "Num Swimmers"];
-  const kind = logKindOf(log);
-  if (kind) return kind.csvHeader(log);
+  const known = kindRecordOf(log);
+  if (known) return known.kind.csvHeader(known.record);
   console.log("csvHeader Must Implement in subclass");
   return [];
 }
@@ -52,8 +65,8 @@ export function toCSV(log: WaterLog): CsvCell[] {
   if (log instanceof SwimLog) {
     return [csvDate(log), Math.floor((log.numSwimmers * log.duration) / 60), log.numSwimmers];
   }
-  const kind = logKindOf(log);
-  if (kind) return kind.toCSV(log);
+  const known = kindRecordOf(log);
+  if (known) return known.kind.toCSV(known.record);
   console.log("Must Implement in subclass");
   return [];
 }
