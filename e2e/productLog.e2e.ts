@@ -136,7 +136,10 @@ test.concurrent("the add-product sheet opened from the add button refuses amount
   await notice.waitFor({ state: "detached" });
 
   await amount.fill("999999999");
-  const tooMuch = sheet.getByText(/^999,999,999 .* would raise .* more than its whole scale/);
+  await sheet.getByText("Enter at most 1,000,000").waitFor();
+
+  await amount.fill("1000000");
+  const tooMuch = sheet.getByText(/^1,000,000 .* would raise .* more than its whole scale/);
   await tooMuch.waitFor();
   await add.click();
   await notice.waitFor();
