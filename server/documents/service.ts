@@ -44,6 +44,12 @@ interface QueuedCommit {
   reject: (error: unknown) => void;
 }
 
+/** One commit's or group's changes, one list per commit; a group's are held until it is on disk. */
+interface UnpublishedCommits {
+  commits: DocumentChange[][];
+  durable: boolean;
+}
+
 function checkWriteCount(writes: readonly Write[]): void {
   if (writes.length > MAX_WRITES_PER_COMMIT) {
     throw new FirestoreError(
@@ -77,8 +83,10 @@ export class DocumentService {
   readonly fanout = new CommitFanout();
   /** Submitted commits waiting for the next group. */
   private queued: QueuedCommit[] = [];
-  /** Committed changes not yet handed to the listeners, one list per commit, in commit order. */
-  private unpublished: DocumentChange[][] = [];
+  /** Committed changes not yet handed to the listeners, in commit order; a group's wait for its sync. */
+  private unpublished: UnpublishedCommits[] = [];
+  /** Groups committed whose sync to disk is still running. */
+  private syncing = 0;
 
   constructor(
     store: DocumentStore,
@@ -156,11 +164,13 @@ export class DocumentService {
     checkWriteCount(writes);
     return new Promise((resolve, reject) => {
       this.queued.push({ auth, writes, commitId, resolve, reject });
-      if (this.queued.length > 1) return;
-      // The group gathers what arrives until the loop's check phase; its fan-out follows in that same
-      // phase, once the answers' promise callbacks (run between the two) have sent them.
+      // While a group waits for its sync the next one gathers, and commits once that sync is done.
+      if (this.queued.length > 1 || this.syncing > 0) return;
+      // The group gathers what arrives until the loop's check phase. Once synced, its fan-out follows
+      // in the check phase after the answers' promise callbacks have sent them: this same one when the
+      // sync needs no wait (between the two callbacks), else the one after the sync's.
       setImmediate(() => this.flush());
-      setImmediate(() => this.publishQueued());
+      setImmediate(() => this.publishDurable());
     });
   }
 
@@ -203,7 +213,10 @@ export class DocumentService {
     };
   }
 
-  /** Commits everything submitted since the last group, in one transaction, and answers each. */
+  /**
+   * Commits everything submitted since the last group, in one transaction, and answers each once the
+   * group is synced to disk; the next group may commit meanwhile.
+   */
   private flush(): void {
     const group = this.queued;
     this.queued = [];
@@ -222,39 +235,54 @@ export class DocumentService {
       }
     }
     let outcomes: CommitOutcome[];
+    let durable: Promise<void>;
     try {
-      outcomes = this.store.commitGroup(requests);
+      ({ outcomes, durable } = this.store.commitGroupDeferred(requests));
     } catch (error) {
       for (const member of members) member.reject(error);
       return;
     }
-    const committed: DocumentChange[][] = [];
-    outcomes.forEach((outcome, i) => {
-      if (outcome.ok) {
-        members[i].resolve(outcome.result);
-        committed.push(outcome.result.changes);
-      } else {
-        members[i].reject(outcome.error);
-      }
-    });
-    // Published by the fan-out scheduled with the group.
-    this.unpublished.push(...committed.filter((changes) => changes.length > 0));
+    const pending: UnpublishedCommits = {
+      commits: outcomes.flatMap((outcome) =>
+        outcome.ok && outcome.result.changes.length > 0 ? [outcome.result.changes] : [],
+      ),
+      durable: false,
+    };
+    this.unpublished.push(pending);
+    this.syncing++;
+    const answer = (syncError: unknown) => {
+      this.syncing--;
+      if (this.syncing === 0 && this.queued.length > 0) setImmediate(() => this.flush());
+      outcomes.forEach((outcome, i) => {
+        if (!outcome.ok) members[i].reject(outcome.error);
+        else if (syncError) members[i].reject(syncError);
+        else members[i].resolve(outcome.result);
+      });
+      // Committed either way, so the listeners hear of it.
+      pending.durable = true;
+      setImmediate(() => this.publishDurable());
+    };
+    durable.then(
+      () => answer(null),
+      (error: unknown) => answer(error),
+    );
   }
 
-  private publishQueued(): void {
-    const commits = this.unpublished;
-    this.unpublished = [];
+  /** Hands the listeners the commits at the head of the queue that are on disk, in commit order. */
+  private publishDurable(): void {
+    const commits: DocumentChange[][] = [];
+    while (this.unpublished.length > 0 && this.unpublished[0].durable) {
+      commits.push(...(this.unpublished.shift() as UnpublishedCommits).commits);
+    }
     this.deliver(commits);
   }
 
-  /**
-   * Hands commits to the listeners now, unless a group's are still waiting for their fan-out (then after
-   * them, in that fan-out).
-   */
+  /** Hands commits synced already to the listeners, after any earlier group still waiting for its sync. */
   private publish(commits: DocumentChange[][]): void {
     const changed = commits.filter((changes) => changes.length > 0);
-    if (this.unpublished.length > 0) this.unpublished.push(...changed);
-    else this.deliver(changed);
+    if (changed.length === 0) return;
+    this.unpublished.push({ commits: changed, durable: true });
+    this.publishDurable();
   }
 
   /** One fan-out for several commits, in commit order; each commit listener hears of each commit. */
