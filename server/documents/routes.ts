@@ -150,7 +150,8 @@ export async function registerDocumentRoutes(
     scope.post("/api/documents/get", { bodyLimit: READ_BODY_LIMIT }, async (request, reply) => {
       try {
         const body = parse(getBody, request.body);
-        const doc = service.get(await caller(request), body.path);
+        const auth = await caller(request);
+        const doc = await service.answerable(() => service.get(auth, body.path));
         return { document: doc ? encodeDocument(doc) : null };
       } catch (error) {
         return sendError(reply, error);
@@ -161,7 +162,8 @@ export async function registerDocumentRoutes(
       try {
         const body = parse(queryBody, request.body);
         checkNesting(body);
-        const docs = service.query(await caller(request), decodeQuery(body.query));
+        const auth = await caller(request);
+        const docs = await service.answerable(() => service.query(auth, decodeQuery(body.query)));
         return { documents: docs.map(encodeDocument) };
       } catch (error) {
         return sendError(reply, error);
@@ -172,7 +174,8 @@ export async function registerDocumentRoutes(
       try {
         const body = parse(queryBody, request.body);
         checkNesting(body);
-        return { count: service.count(await caller(request), decodeQuery(body.query)) };
+        const auth = await caller(request);
+        return { count: await service.answerable(() => service.count(auth, decodeQuery(body.query))) };
       } catch (error) {
         return sendError(reply, error);
       }

@@ -87,6 +87,13 @@ export class DocumentService {
   private unpublished: UnpublishedCommits[] = [];
   /** Groups committed whose sync to disk is still running. */
   private syncing = 0;
+  /** While a group syncs: the version before it, up to which every commit has been answered. */
+  private answeredBeforeGroup = 0;
+  /** In a listen worker: the version up to which the writer has answered every commit. */
+  private answeredByWriter: number | null = null;
+  /** Reads waiting for the answers of the commits they hold, by the version they hold. */
+  private heldReads: Array<{ version: number; release: () => void }> = [];
+  private readonly answerListeners = new Set<(version: number) => void>();
 
   constructor(
     store: DocumentStore,
@@ -119,9 +126,61 @@ export class DocumentService {
   /**
    * Runs `read` and tells the commit version the state it read holds: 0 where this process writes, so
    * that changes reach the listeners in step with reads (a listen worker's reads tell theirs).
+   * `answered` is set when the state holds commits not answered yet (a group still syncing): what was
+   * read goes to no client before it settles, so no client sees a commit before its own answer, nor one
+   * that is not yet on disk.
    */
-  snapshot<T>(read: () => T): { value: T; version: number } {
-    return this.snapshotReader ? this.snapshotReader(read) : { value: read(), version: 0 };
+  snapshot<T>(read: () => T): { value: T; version: number; answered: Promise<void> | null } {
+    if (this.snapshotReader) {
+      const { value, version } = this.snapshotReader(read);
+      return { value, version, answered: this.answeredUpTo(version) };
+    }
+    const value = read();
+    return { value, version: 0, answered: this.answeredUpTo(this.store.version) };
+  }
+
+  /** `read`'s value once every commit it holds has been answered (see `snapshot`). */
+  async answerable<T>(read: () => T): Promise<T> {
+    const { value, answered } = this.snapshot(read);
+    if (answered) await answered;
+    return value;
+  }
+
+  /** The version up to which every commit has been answered. */
+  get answeredVersion(): number {
+    if (this.answeredByWriter !== null) return this.answeredByWriter;
+    return this.syncing > 0 ? this.answeredBeforeGroup : this.store.version;
+  }
+
+  /** Settles once every commit up to `version` has been answered; null when they all have. */
+  answeredUpTo(version: number): Promise<void> | null {
+    if (version <= this.answeredVersion) return null;
+    return new Promise((release) => this.heldReads.push({ version, release }));
+  }
+
+  /** In a listen worker: the writer has answered every commit up to `version`. */
+  noteAnswered(version: number): void {
+    this.answeredByWriter = Math.max(this.answeredByWriter ?? 0, version);
+    this.releaseReads();
+  }
+
+  /** Calls `listener` with the version up to which every commit is answered, each time it moves on. */
+  onAnswered(listener: (version: number) => void): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
+  }
+
+  private releaseReads(): void {
+    const version = this.answeredVersion;
+    if (this.heldReads.length > 0) {
+      const held = this.heldReads;
+      this.heldReads = [];
+      for (const read of held) {
+        if (read.version <= version) read.release();
+        else this.heldReads.push(read);
+      }
+    }
+    for (const listener of this.answerListeners) listener(version);
   }
 
   /** Set in a listen worker, whose reads run ahead of the changes it has been sent. */
@@ -236,12 +295,14 @@ export class DocumentService {
     }
     let outcomes: CommitOutcome[];
     let durable: Promise<void>;
+    const versionBefore = this.store.version;
     try {
       ({ outcomes, durable } = this.store.commitGroupDeferred(requests));
     } catch (error) {
       for (const member of members) member.reject(error);
       return;
     }
+    this.answeredBeforeGroup = versionBefore;
     const pending: UnpublishedCommits = {
       commits: outcomes.flatMap((outcome) =>
         outcome.ok && outcome.result.changes.length > 0 ? [outcome.result.changes] : [],
@@ -268,20 +329,23 @@ export class DocumentService {
     );
   }
 
-  /** Hands the listeners the commits at the head of the queue that are on disk, in commit order. */
+  /**
+   * Hands the listeners the commits at the head of the queue that are on disk, in commit order; then
+   * the reads that held answered commits go out (the answers of those commits went before).
+   */
   private publishDurable(): void {
     const commits: DocumentChange[][] = [];
     while (this.unpublished.length > 0 && this.unpublished[0].durable) {
       commits.push(...(this.unpublished.shift() as UnpublishedCommits).commits);
     }
     this.deliver(commits);
+    this.releaseReads();
   }
 
   /** Hands commits synced already to the listeners, after any earlier group still waiting for its sync. */
   private publish(commits: DocumentChange[][]): void {
     const changed = commits.filter((changes) => changes.length > 0);
-    if (changed.length === 0) return;
-    this.unpublished.push({ commits: changed, durable: true });
+    if (changed.length > 0) this.unpublished.push({ commits: changed, durable: true });
     this.publishDurable();
   }
 
