@@ -1,39 +1,14 @@
-import fs from "node:fs";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { collectionQuerySpec, encodeQuery, encodeValue } from "../../src/shared/documents";
 import { post, SocketClient } from "./testing/client";
+import { type HeldSyncs, holdSyncs, until } from "./testing/heldSyncs";
 import { startTestServer, type TestServer } from "./testing/server";
 
 // While a group's log sync runs its commits are in the database but not answered: nothing read from
 // them may reach a client before their own answers (a client would apply its pending write twice).
 
-/** Holds every log sync until released. */
-function holdSyncs() {
-  const held: Array<() => void> = [];
-  const real = fs.fdatasync;
-  const spy = vi.spyOn(fs, "fdatasync").mockImplementation(((fd: number, done: () => void) => {
-    held.push(() => real(fd, done));
-  }) as typeof fs.fdatasync);
-  return {
-    get count() {
-      return held.length;
-    },
-    release() {
-      for (const sync of held.splice(0)) sync();
-    },
-    restore() {
-      spy.mockRestore();
-      this.release();
-    },
-  };
-}
-
-async function until(test: () => boolean): Promise<void> {
-  while (!test()) await new Promise((resolve) => setTimeout(resolve, 2));
-}
-
 let server: TestServer;
-let syncs: ReturnType<typeof holdSyncs> | null = null;
+let syncs: HeldSyncs | null = null;
 const token = "token-alice";
 
 beforeAll(async () => {

@@ -50,10 +50,15 @@ export class ListenWorkerHub {
   private readonly handedOff = new Map<number, net.Socket>();
   private lastSeat = 0;
   private unsent: FedCommit[] = [];
+  private flushing = false;
+  /** The version up to which every commit has its answer, as last told to the workers. */
+  private answered = 0;
+  private toldAnswered = 0;
   private closing = false;
   private readonly cpuAnswers = new Map<number, (micros: number) => void>();
   private lastCpuAsk = 0;
   private readonly stopFeed: () => void;
+  private readonly stopAnswers: () => void;
 
   constructor(
     private readonly count: number,
@@ -62,6 +67,12 @@ export class ListenWorkerHub {
     private readonly settings: WorkerSettings,
   ) {
     this.stopFeed = documents.onCommit((changes) => this.feed(changes));
+    this.answered = documents.answeredVersion;
+    this.toldAnswered = this.answered;
+    this.stopAnswers = documents.onAnswered((version) => {
+      this.answered = Math.max(this.answered, version);
+      if (this.answered > this.toldAnswered) this.scheduleFlush();
+    });
   }
 
   /** Starts the workers; resolves once each is ready. */
@@ -104,6 +115,7 @@ export class ListenWorkerHub {
   async close(): Promise<void> {
     this.closing = true;
     this.stopFeed();
+    this.stopAnswers();
     await Promise.all(
       this.workers.map(
         (w) =>
@@ -175,7 +187,7 @@ export class ListenWorkerHub {
         }, RESPAWN_DELAY_MS).unref();
       }
     });
-    this.send(worker, { type: "start", settings: this.settings });
+    this.send(worker, { type: "start", settings: this.settings, answered: this.answered });
     return new Promise((resolve) => {
       const onReady = (message: FromWorker) => {
         if (message.type !== "ready") return;
@@ -244,7 +256,7 @@ export class ListenWorkerHub {
   /** Queues a commit for the workers; the commits of one turn go out together. */
   private feed(changes: readonly DocumentChange[]): void {
     if (this.workers.length === 0) return;
-    if (this.unsent.length === 0) queueMicrotask(() => this.flush());
+    this.scheduleFlush();
     this.unsent.push({
       version: commitVersion(changes) || this.documents.store.version,
       changes: changes.map((c) => ({
@@ -255,9 +267,17 @@ export class ListenWorkerHub {
     });
   }
 
+  private scheduleFlush(): void {
+    if (this.flushing) return;
+    this.flushing = true;
+    queueMicrotask(() => this.flush());
+  }
+
   private flush(): void {
+    this.flushing = false;
     const json = JSON.stringify(this.unsent);
     this.unsent = [];
-    for (const worker of this.workers) this.send(worker, { type: "commits", json });
+    this.toldAnswered = this.answered;
+    for (const worker of this.workers) this.send(worker, { type: "commits", json, answered: this.answered });
   }
 }

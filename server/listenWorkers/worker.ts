@@ -40,7 +40,7 @@ interface Served {
   sockets: WebSocketServer;
 }
 
-function start(settings: WorkerSettings): Served {
+function start(settings: WorkerSettings, answered: number): Served {
   const db = new Database(path.join(settings.dataDir, "nelvo.db"), { readonly: true, fileMustExist: true });
   db.pragma("busy_timeout = 5000");
   const store = new DocumentStore(db, { reader: true });
@@ -52,6 +52,7 @@ function start(settings: WorkerSettings): Served {
     version: store.committedVersion(),
   }));
   service.snapshotReader = <T>(read: () => T) => readAt(read) as { value: T; version: number };
+  service.noteAnswered(answered);
   const tokens = new TokenService(db, new UserStore(db), loadSigningKey(settings.dataDir), {
     idTokenTtlSeconds: settings.idTokenTtlSeconds,
     rotateRefreshTokens: settings.rotateRefreshTokens,
@@ -108,7 +109,7 @@ let served: Served | null = null;
 process.on("message", (message: ToWorker, handle?: net.Socket) => {
   switch (message.type) {
     case "start":
-      served = start(message.settings);
+      served = start(message.settings, message.answered);
       tell({ type: "ready" });
       break;
     case "socket":
@@ -117,7 +118,10 @@ process.on("message", (message: ToWorker, handle?: net.Socket) => {
       else handle?.destroy();
       break;
     case "commits":
-      if (served) feed(served, message.json);
+      if (served) {
+        feed(served, message.json);
+        served.service.noteAnswered(message.answered);
+      }
       break;
     case "answer":
       waiting.get(message.ask)?.(message.ok);
