@@ -170,7 +170,8 @@ export class DocumentService {
     return () => this.answerListeners.delete(listener);
   }
 
-  private releaseReads(): void {
+  /** Lets the reads held for answered commits go; `tell`: the answer listeners hear how far that is. */
+  private releaseReads(tell = true): void {
     const version = this.answeredVersion;
     if (this.heldReads.length > 0) {
       const held = this.heldReads;
@@ -180,7 +181,7 @@ export class DocumentService {
         else this.heldReads.push(read);
       }
     }
-    for (const listener of this.answerListeners) listener(version);
+    if (tell) for (const listener of this.answerListeners) listener(version);
   }
 
   /** Set in a listen worker, whose reads run ahead of the changes it has been sent. */
@@ -313,12 +314,16 @@ export class DocumentService {
     this.syncing++;
     const answer = (syncError: unknown) => {
       this.syncing--;
-      if (this.syncing === 0 && this.queued.length > 0) setImmediate(() => this.flush());
       outcomes.forEach((outcome, i) => {
         if (!outcome.ok) members[i].reject(outcome.error);
         else if (syncError) members[i].reject(syncError);
         else members[i].resolve(outcome.result);
       });
+      // The reads that waited for these answers go out after them (sent by now) and before the next
+      // group commits, as they would have had the group's sync been the commit's own: a client then gets
+      // them ahead of the later commits' answers.
+      setImmediate(() => this.releaseReads(false));
+      if (this.syncing === 0 && this.queued.length > 0) setImmediate(() => this.flush());
       // Committed either way, so the listeners hear of it.
       pending.durable = true;
       setImmediate(() => this.publishDurable());
