@@ -30,7 +30,8 @@ function percentile(sorted: number[], p: number): number {
 /** The server process, and a way to ask it something and wait for the answer of that type. */
 function serverProcess(dataDir: string, sockets: number) {
   const child = fork(path.join(import.meta.dirname, "loadServer.ts"), [], {
-    execArgv: ["--import", "tsx"],
+    // NELVO_LOAD_SERVER_ARGS adds Node flags to the server process alone (`--cpu-prof`).
+    execArgv: ["--import", "tsx", ...(process.env.NELVO_LOAD_SERVER_ARGS ?? "").split(" ").filter(Boolean)],
     env: { ...process.env, NELVO_DATA_DIR: dataDir, NELVO_LOAD_SOCKETS: String(sockets) },
     stdio: "inherit",
   });

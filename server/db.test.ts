@@ -16,6 +16,7 @@ describe("database", () => {
     const db = openDatabase(dataDir);
     expect(db.pragma("journal_mode", { simple: true })).toBe("wal");
     expect(db.pragma("synchronous", { simple: true })).toBe(2);
+    expect(db.pragma("wal_autocheckpoint", { simple: true })).toBe(10000);
     const first = { area: "sample", steps: ["CREATE TABLE a (x INTEGER)"] };
     migrate(db, first);
     migrate(db, first);

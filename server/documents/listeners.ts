@@ -1,3 +1,5 @@
+// The listen connection in one file (over 400 lines): its queue, first states, deliveries and rechecks
+// share the same listener state and ordering rules.
 import {
   encodeDocument,
   FirestoreError,
@@ -149,6 +151,8 @@ export class ListenConnection implements CommitReceiver {
   private pending: DocumentChange[] = [];
   /** Messages of the delivery under way, sent together at its end. */
   private batch: ServerMessage[] | null = null;
+  /** Set when the delivery under way read the store: its messages wait for it. */
+  private batchAnswered: Promise<void> | null = null;
 
   constructor(
     private readonly service: DocumentService,
@@ -210,27 +214,46 @@ export class ListenConnection implements CommitReceiver {
         this.fail(id, "invalid-argument", "Too many listeners open for this user.");
         return;
       }
+      let listener: Listener;
+      let first: ServerMessage;
+      let answered: Promise<void> | null;
       try {
-        let listener: Listener;
         const auth = this.auth;
         if ("document" in target) {
           const path = checkDocumentPath(target.document);
-          const { value: doc, version: since } = this.service.snapshot(() => this.service.get(auth, path));
-          listener = { kind: "document", id, owner, path, version: doc?.version ?? 0, since };
-          this.send({ type: "document", id, document: doc ? encodeDocument(doc) : null });
+          const read = this.service.snapshot(() => this.service.get(auth, path));
+          const doc = read.value;
+          answered = read.answered;
+          listener = { kind: "document", id, owner, path, version: doc?.version ?? 0, since: read.version };
+          first = { type: "document", id, document: doc ? encodeDocument(doc) : null };
         } else {
           const spec = checkQueryPath(target.query);
-          const { value: docs, version: since } = this.service.snapshot(() => this.service.query(auth, spec));
-          listener = { kind: "query", id, owner, spec, order: normalizedOrderBy(spec), last: docs, since };
-          this.send({ type: "query", id, documents: docs.map(encodeDocument) });
+          const read = this.service.snapshot(() => this.service.query(auth, spec));
+          const docs = read.value;
+          answered = read.answered;
+          listener = {
+            kind: "query",
+            id,
+            owner,
+            spec,
+            order: normalizedOrderBy(spec),
+            last: docs,
+            since: read.version,
+          };
+          first = { type: "query", id, documents: docs.map(encodeDocument) };
         }
-        this.listeners.set(id, listener);
-        this.service.fanout.add(fanoutKey(listener), this);
       } catch (error) {
         if (owner !== null) this.bounds?.releaseListener(owner);
         const e = error instanceof FirestoreError ? error : new FirestoreError("internal", "Listen failed.");
         this.fail(id, e.code, e.message);
+        return;
       }
+      // Listening from the read on, so no later commit is missed; the deliveries queue behind this.
+      this.listeners.set(id, listener);
+      this.service.fanout.add(fanoutKey(listener), this);
+      // The first state goes out only after the answers of the commits it holds.
+      if (answered) await answered;
+      if (this.listeners.get(id) === listener) this.send(first);
     });
   }
 
@@ -316,6 +339,7 @@ export class ListenConnection implements CommitReceiver {
     // Commits that came while the token was checked wait for the next delivery, already queued.
     const reader = onceReader(this.service.store);
     this.batch = [];
+    this.batchAnswered = null;
     try {
       for (const listener of touched) {
         // Closed while the token was being checked.
@@ -328,6 +352,10 @@ export class ListenConnection implements CommitReceiver {
     } finally {
       const messages = this.batch;
       this.batch = null;
+      // A window read again may hold commits not answered yet: it goes out after their answers.
+      const answered = this.batchAnswered;
+      this.batchAnswered = null;
+      if (answered) await answered;
       // One frame for the whole delivery.
       if (messages.length === 1) this.send(messages[0]);
       else if (messages.length > 1) this.send({ type: "batch", messages });
@@ -356,8 +384,7 @@ export class ListenConnection implements CommitReceiver {
     }
     const changed = [...latest].map(([path, after]) => ({ path, after }));
     // A window that lost documents it cannot refill from the changes is read again through its index.
-    const docs =
-      updateQueryResult(listener.spec, listener.last, changed) ?? this.service.store.query(listener.spec);
+    const docs = updateQueryResult(listener.spec, listener.last, changed) ?? this.readWindow(listener.spec);
     if (sameResult(docs, listener.last)) return;
     const sent = new Map(listener.last.map((doc) => [doc.path, doc.version]));
     listener.last = docs;
@@ -369,6 +396,16 @@ export class ListenConnection implements CommitReceiver {
       documents: fresh.map(wire),
       paths: docs.map((d) => d.path),
     });
+  }
+
+  /** A query's window read from the store during a delivery, which then waits for what it holds. */
+  private readWindow(spec: QuerySpec): StoredDocument[] {
+    const read = this.service.snapshot(() => this.service.store.query(spec));
+    if (read.answered) {
+      const before = this.batchAnswered;
+      this.batchAnswered = before ? Promise.all([before, read.answered]).then(() => {}) : read.answered;
+    }
+    return read.value;
   }
 
   /** Ends the listener when the current caller may no longer see what it listens to. */

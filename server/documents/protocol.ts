@@ -6,13 +6,24 @@ export const MAX_NESTING = 100;
 
 /** Throws "invalid-argument" when a parsed JSON value nests deeper than `limit`, without recursion. */
 export function checkNesting(value: unknown, limit = MAX_NESTING): void {
-  const stack: [unknown, number][] = [[value, 0]];
-  while (stack.length > 0) {
-    const [item, depth] = stack.pop()!;
-    if (typeof item !== "object" || item === null) continue;
+  // Objects and arrays only, with their depths beside them: every commit's body passes through here.
+  const items: object[] = [];
+  const depths: number[] = [];
+  if (typeof value === "object" && value !== null) {
+    items.push(value);
+    depths.push(0);
+  }
+  while (items.length > 0) {
+    const item = items.pop() as object;
+    const depth = depths.pop() as number;
     if (depth >= limit)
       throw new FirestoreError("invalid-argument", `The request nests deeper than ${limit} levels.`);
-    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+    const children = Array.isArray(item) ? item : Object.values(item);
+    for (const child of children) {
+      if (typeof child !== "object" || child === null) continue;
+      items.push(child);
+      depths.push(depth + 1);
+    }
   }
 }
 

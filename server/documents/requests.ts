@@ -94,13 +94,14 @@ export function commitWrites(text: string): Write[] {
   return (JSON.parse(text) as { writes: unknown[] }).writes.map(decodeWrite);
 }
 
-/** Answers the document reads and checks commits, on `service`'s store. */
+/**
+ * Answers the document reads and checks commits, on `service`'s store. A read that holds commits not
+ * answered yet (a group still syncing) goes out after their answers.
+ */
 export class DocumentRequests {
   constructor(
     private readonly service: DocumentService,
     private readonly verify: TokenVerifier,
-    /** Runs `read` on one state of the database (a reader's transaction). */
-    private readonly consistent: <T>(read: () => T) => T = (read) => read(),
   ) {}
 
   async caller(header: string | undefined): Promise<AuthContext | null> {
@@ -124,7 +125,7 @@ export class DocumentRequests {
       if (route === "get") {
         const body = parse(getBody, value);
         const auth = await this.caller(authorization);
-        const doc = this.consistent(() => service.get(auth, body.path));
+        const doc = await service.answerable(() => service.get(auth, body.path));
         return { status: 200, body: JSON.stringify({ document: doc ? encodeDocument(doc) : null }) };
       }
       const body = parse(queryBody, value);
@@ -133,8 +134,8 @@ export class DocumentRequests {
       const auth = await this.caller(authorization);
       const answer =
         route === "query"
-          ? { documents: this.consistent(() => service.query(auth, query)).map(encodeDocument) }
-          : { count: this.consistent(() => service.count(auth, query)) };
+          ? { documents: (await service.answerable(() => service.query(auth, query))).map(encodeDocument) }
+          : { count: await service.answerable(() => service.count(auth, query)) };
       return { status: 200, body: JSON.stringify(answer) };
     } catch (error) {
       return errorAnswer(error);
@@ -154,8 +155,26 @@ export class DocumentRequests {
     checkNesting(body);
     const writes = body.writes.map(decodeWrite);
     const auth = await this.caller(authorization);
-    const reads = rules ? this.consistent(() => this.checkRules(auth, writes)) : null;
+    const reads = rules ? await this.rulesChecked(auth, writes) : null;
     return { auth, writes, commitId: body.commitId, reads };
+  }
+
+  /**
+   * `checkRules` on one state of the database (in a worker, its reads' transaction). A refusal read
+   * from commits not answered yet goes out after their answers, as a read would; an accepted check is
+   * applied by the writer after them anyway.
+   */
+  private async rulesChecked(auth: AuthContext | null, writes: Write[]): Promise<CheckedReads | null> {
+    const checked = this.service.snapshot((): { reads: CheckedReads | null } | { refusal: unknown } => {
+      try {
+        return { reads: this.checkRules(auth, writes) };
+      } catch (refusal) {
+        return { refusal };
+      }
+    });
+    if ("reads" in checked.value) return checked.value.reads;
+    if (checked.answered) await checked.answered;
+    throw checked.value.refusal;
   }
 
   /** The rules' check of each write, as the store makes it in a commit's transaction. */

@@ -1,10 +1,10 @@
 import websocket from "@fastify/websocket";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { encodeDocument, FirestoreError } from "../../src/shared/documents";
+import { FirestoreError } from "../../src/shared/documents";
 import { SocketRegistry } from "../connectionLimits";
 import type { AuthContext } from "../rules";
-import { ListenConnection, type TokenVerifier } from "./listeners";
+import { ListenConnection, type TokenVerifier, wire } from "./listeners";
 import { CallLimiter } from "../functions/callLimiter";
 import { forumDerivedWrites } from "../functions/forum/derivedWrites";
 import { forumPostWrites, forumReportWrites } from "../functions/forum/postLimits";
@@ -153,10 +153,11 @@ export async function registerDocumentRoutes(
       throw new FirestoreError("unavailable", "Too many posts in a short time. Try again in a minute.");
     }
     const result = await service.submit(auth, writes, commitId, reads);
-    // The written documents as they now are, for the caller's cache; only those it may read.
+    // The written documents as they now are, for the caller's cache; only those it may read. Their
+    // wire forms are kept for the fan-out, which sends the same documents.
     const documents = result.changes
       .filter((c) => service.canRead(auth, c.path, c.after))
-      .map((c) => ({ path: c.path, document: c.after ? encodeDocument(c.after) : null }));
+      .map((c) => ({ path: c.path, document: c.after ? wire(c.after) : null }));
     return {
       commitTime: { seconds: result.commitTime.seconds, nanos: result.commitTime.nanoseconds },
       version: result.version,

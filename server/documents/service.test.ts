@@ -1,5 +1,8 @@
+import fs from "node:fs";
 import Database from "better-sqlite3";
 import { describe, expect, it, vi } from "vitest";
+import { closeDatabase, openDatabase } from "../db";
+import { makeTempDir } from "../testing";
 import { FirestoreError, type MapValue, type Value, type Write } from "../../src/shared/documents";
 import type { AuthContext } from "../rules";
 import { DocumentService } from "./service";
@@ -97,5 +100,58 @@ describe("DocumentService submitted commits", () => {
     );
     expect(outcomes).toEqual(["ok", "permission-denied"]);
     expect(service.store.get(log)).toBeNull();
+  });
+
+  it("answers a group and lets the listeners hear of it only once the log is synced, without SQLite's sync on the main thread", async () => {
+    const dir = makeTempDir("nelvo-service-sync-");
+    const db = openDatabase(dir);
+    const service = new DocumentService(new DocumentStore(db));
+    const syncs: Array<() => void> = [];
+    const realSync = fs.fdatasync;
+    const levels: number[] = [];
+    const fdatasync = vi.spyOn(fs, "fdatasync").mockImplementation(((fd: number, done: () => void) => {
+      syncs.push(() => realSync(fd, done));
+    }) as typeof fs.fdatasync);
+    const commitGroup = service.store.commitGroup.bind(service.store);
+    vi.spyOn(service.store, "commitGroup").mockImplementation((requests) => {
+      levels.push(Number(db.pragma("synchronous", { simple: true })));
+      return commitGroup(requests);
+    });
+    const events: string[] = [];
+    service.onCommit((changes) => events.push(`heard ${changes[0].path}`));
+    try {
+      const first = service.submit(caller("ann"), [set("users/ann/logs/1", { n: 1 })]);
+      first.then(() => events.push("answered 1"));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      // A second commit gathers while the first group's sync runs, and commits once it is done.
+      const second = service.submit(caller("ann"), [set("users/ann/logs/2", { n: 2 })]);
+      second.then(() => events.push("answered 2"));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(events).toEqual([]);
+      expect(service.store.get("users/ann/logs/1")).not.toBeNull();
+      expect(service.store.get("users/ann/logs/2")).toBeNull();
+      expect(syncs).toHaveLength(1);
+      syncs.shift()?.();
+      await first;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(events).toEqual(["answered 1", "heard users/ann/logs/1"]);
+      expect(service.store.get("users/ann/logs/2")).not.toBeNull();
+      expect(levels).toEqual([1, 1]);
+      expect(db.pragma("synchronous", { simple: true })).toBe(2);
+      expect(syncs).toHaveLength(1);
+      syncs.shift()?.();
+      await second;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(events).toEqual([
+        "answered 1",
+        "heard users/ann/logs/1",
+        "answered 2",
+        "heard users/ann/logs/2",
+      ]);
+    } finally {
+      fdatasync.mockRestore();
+      await closeDatabase(db);
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -53,6 +53,12 @@ interface QueuedCommit {
   reject: (error: unknown) => void;
 }
 
+/** One commit's or group's changes, one list per commit; a group's are held until it is on disk. */
+interface UnpublishedCommits {
+  commits: DocumentChange[][];
+  durable: boolean;
+}
+
 function checkWriteCount(writes: readonly Write[]): void {
   if (writes.length > MAX_WRITES_PER_COMMIT) {
     throw new FirestoreError(
@@ -86,8 +92,17 @@ export class DocumentService {
   readonly fanout = new CommitFanout();
   /** Submitted commits waiting for the next group. */
   private queued: QueuedCommit[] = [];
-  /** Committed changes not yet handed to the listeners, one list per commit, in commit order. */
-  private unpublished: DocumentChange[][] = [];
+  /** Committed changes not yet handed to the listeners, in commit order; a group's wait for its sync. */
+  private unpublished: UnpublishedCommits[] = [];
+  /** Groups committed whose sync to disk is still running. */
+  private syncing = 0;
+  /** While a group syncs: the version before it, up to which every commit has been answered. */
+  private answeredBeforeGroup = 0;
+  /** In a listen worker: the version up to which the writer has answered every commit. */
+  private answeredByWriter: number | null = null;
+  /** Reads waiting for the answers of the commits they hold, by the version they hold. */
+  private heldReads: Array<{ version: number; release: () => void }> = [];
+  private readonly answerListeners = new Set<(version: number) => void>();
 
   constructor(
     store: DocumentStore,
@@ -120,9 +135,62 @@ export class DocumentService {
   /**
    * Runs `read` and tells the commit version the state it read holds: 0 where this process writes, so
    * that changes reach the listeners in step with reads (a listen worker's reads tell theirs).
+   * `answered` is set when the state holds commits not answered yet (a group still syncing): what was
+   * read goes to no client before it settles, so no client sees a commit before its own answer, nor one
+   * that is not yet on disk.
    */
-  snapshot<T>(read: () => T): { value: T; version: number } {
-    return this.snapshotReader ? this.snapshotReader(read) : { value: read(), version: 0 };
+  snapshot<T>(read: () => T): { value: T; version: number; answered: Promise<void> | null } {
+    if (this.snapshotReader) {
+      const { value, version } = this.snapshotReader(read);
+      return { value, version, answered: this.answeredUpTo(version) };
+    }
+    const value = read();
+    return { value, version: 0, answered: this.answeredUpTo(this.store.version) };
+  }
+
+  /** `read`'s value once every commit it holds has been answered (see `snapshot`). */
+  async answerable<T>(read: () => T): Promise<T> {
+    const { value, answered } = this.snapshot(read);
+    if (answered) await answered;
+    return value;
+  }
+
+  /** The version up to which every commit has been answered. */
+  get answeredVersion(): number {
+    if (this.answeredByWriter !== null) return this.answeredByWriter;
+    return this.syncing > 0 ? this.answeredBeforeGroup : this.store.version;
+  }
+
+  /** Settles once every commit up to `version` has been answered; null when they all have. */
+  answeredUpTo(version: number): Promise<void> | null {
+    if (version <= this.answeredVersion) return null;
+    return new Promise((release) => this.heldReads.push({ version, release }));
+  }
+
+  /** In a listen worker: the writer has answered every commit up to `version`. */
+  noteAnswered(version: number): void {
+    this.answeredByWriter = Math.max(this.answeredByWriter ?? 0, version);
+    this.releaseReads();
+  }
+
+  /** Calls `listener` with the version up to which every commit is answered, each time it moves on. */
+  onAnswered(listener: (version: number) => void): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
+  }
+
+  /** Lets the reads held for answered commits go; `tell`: the answer listeners hear how far that is. */
+  private releaseReads(tell = true): void {
+    const version = this.answeredVersion;
+    if (this.heldReads.length > 0) {
+      const held = this.heldReads;
+      this.heldReads = [];
+      for (const read of held) {
+        if (read.version <= version) read.release();
+        else this.heldReads.push(read);
+      }
+    }
+    if (tell) for (const listener of this.answerListeners) listener(version);
   }
 
   /** Set in a listen worker, whose reads run ahead of the changes it has been sent. */
@@ -170,11 +238,13 @@ export class DocumentService {
     checkWriteCount(writes);
     return new Promise((resolve, reject) => {
       this.queued.push({ auth, writes, commitId, checked, resolve, reject });
-      if (this.queued.length > 1) return;
-      // The group gathers what arrives until the loop's check phase; its fan-out follows in that same
-      // phase, once the answers' promise callbacks (run between the two) have sent them.
+      // While a group waits for its sync the next one gathers, and commits once that sync is done.
+      if (this.queued.length > 1 || this.syncing > 0) return;
+      // The group gathers what arrives until the loop's check phase. Once synced, its fan-out follows
+      // in the check phase after the answers' promise callbacks have sent them: this same one when the
+      // sync needs no wait (between the two callbacks), else the one after the sync's.
       setImmediate(() => this.flush());
-      setImmediate(() => this.publishQueued());
+      setImmediate(() => this.publishDurable());
     });
   }
 
@@ -235,7 +305,10 @@ export class DocumentService {
     };
   }
 
-  /** Commits everything submitted since the last group, in one transaction, and answers each. */
+  /**
+   * Commits everything submitted since the last group, in one transaction, and answers each once the
+   * group is synced to disk; the next group may commit meanwhile.
+   */
   private flush(): void {
     const group = this.queued;
     this.queued = [];
@@ -256,39 +329,63 @@ export class DocumentService {
       }
     }
     let outcomes: CommitOutcome[];
+    let durable: Promise<void>;
+    const versionBefore = this.store.version;
     try {
-      outcomes = this.store.commitGroup(requests);
+      ({ outcomes, durable } = this.store.commitGroupDeferred(requests));
     } catch (error) {
       for (const member of members) member.reject(error);
       return;
     }
-    const committed: DocumentChange[][] = [];
-    outcomes.forEach((outcome, i) => {
-      if (outcome.ok) {
-        members[i].resolve(outcome.result);
-        committed.push(outcome.result.changes);
-      } else {
-        members[i].reject(outcome.error);
-      }
-    });
-    // Published by the fan-out scheduled with the group.
-    this.unpublished.push(...committed.filter((changes) => changes.length > 0));
-  }
-
-  private publishQueued(): void {
-    const commits = this.unpublished;
-    this.unpublished = [];
-    this.deliver(commits);
+    this.answeredBeforeGroup = versionBefore;
+    const pending: UnpublishedCommits = {
+      commits: outcomes.flatMap((outcome) =>
+        outcome.ok && outcome.result.changes.length > 0 ? [outcome.result.changes] : [],
+      ),
+      durable: false,
+    };
+    this.unpublished.push(pending);
+    this.syncing++;
+    const answer = (syncError: unknown) => {
+      this.syncing--;
+      outcomes.forEach((outcome, i) => {
+        if (!outcome.ok) members[i].reject(outcome.error);
+        else if (syncError) members[i].reject(syncError);
+        else members[i].resolve(outcome.result);
+      });
+      // The reads that waited for these answers go out after them (sent by now) and before the next
+      // group commits, as they would have had the group's sync been the commit's own: a client then gets
+      // them ahead of the later commits' answers.
+      setImmediate(() => this.releaseReads(false));
+      if (this.syncing === 0 && this.queued.length > 0) setImmediate(() => this.flush());
+      // Committed either way, so the listeners hear of it.
+      pending.durable = true;
+      setImmediate(() => this.publishDurable());
+    };
+    durable.then(
+      () => answer(null),
+      (error: unknown) => answer(error),
+    );
   }
 
   /**
-   * Hands commits to the listeners now, unless a group's are still waiting for their fan-out (then after
-   * them, in that fan-out).
+   * Hands the listeners the commits at the head of the queue that are on disk, in commit order; then
+   * the reads that held answered commits go out (the answers of those commits went before).
    */
+  private publishDurable(): void {
+    const commits: DocumentChange[][] = [];
+    while (this.unpublished.length > 0 && this.unpublished[0].durable) {
+      commits.push(...(this.unpublished.shift() as UnpublishedCommits).commits);
+    }
+    this.deliver(commits);
+    this.releaseReads();
+  }
+
+  /** Hands commits synced already to the listeners, after any earlier group still waiting for its sync. */
   private publish(commits: DocumentChange[][]): void {
     const changed = commits.filter((changes) => changes.length > 0);
-    if (this.unpublished.length > 0) this.unpublished.push(...changed);
-    else this.deliver(changed);
+    if (changed.length > 0) this.unpublished.push({ commits: changed, durable: true });
+    this.publishDurable();
   }
 
   /** One fan-out for several commits, in commit order; each commit listener hears of each commit. */

@@ -14,7 +14,7 @@ import {
   withinCursors,
   type Write,
 } from "../../src/shared/documents";
-import { migrate } from "../db";
+import { type DeferredSync, deferredSync, migrate } from "../db";
 import { documentsAfter, documentsOf, isKeyOrderScan, streamCollection } from "./collectionScans";
 import type {
   CommitDerivation,
@@ -63,6 +63,7 @@ export class DocumentStore {
   private readonly applyGroup: Transaction<(requests: CommitRequest[]) => CommitOutcome[]>;
 
   private readonly derive: CommitDerivation | null;
+  private readonly logSync: DeferredSync;
 
   /**
    * `maxQueryIndexes` and `maxIndexesPerCollection`: most query shapes served by an index, and
@@ -97,6 +98,9 @@ export class DocumentStore {
       options.indexFillSliceMs,
       options.reader,
     );
+    this.logSync = options.reader
+      ? { unsynced: (write) => write(), sync: () => Promise.resolve() }
+      : deferredSync(db);
     this.applyOne = db.transaction((request: CommitRequest) => this.apply(request));
     this.applyGroup = db.transaction((requests: CommitRequest[]) => this.applyEach(requests));
     this.lastVersion = (
@@ -223,6 +227,15 @@ export class DocumentStore {
       if (outcome.ok) this.lastVersion = Math.max(this.lastVersion, outcome.result.version);
     }
     return outcomes;
+  }
+
+  /**
+   * `commitGroup` with the sync to disk off the main thread: the outcomes at once, and `durable`, which
+   * settles once they are synced (no commit is acknowledged before).
+   */
+  commitGroupDeferred(requests: CommitRequest[]): { outcomes: CommitOutcome[]; durable: Promise<void> } {
+    const outcomes = this.logSync.unsynced(() => this.commitGroup(requests));
+    return { outcomes, durable: this.logSync.sync() };
   }
 
   private outcomeOf(request: CommitRequest): CommitOutcome {

@@ -5,6 +5,7 @@ import { encodeValue } from "../../src/shared/documents";
 import { configForDataDir } from "../config";
 import { DEFAULT_CONNECTION_LIMITS, SOCKET_CLOSE } from "../connectionLimits";
 import { post, SocketClient } from "../documents/testing/client";
+import { holdSyncs, until } from "../documents/testing/heldSyncs";
 import { type RunningServer, startServer } from "../start";
 import { makeTempDir } from "../testing";
 
@@ -134,6 +135,45 @@ describe("listen workers", () => {
       held.push(await signedIn((await signUp()).idToken));
     } finally {
       await closeAll(held);
+    }
+  });
+
+  it("sends a first state holding a commit still syncing only after that commit's answer", async () => {
+    const user = await signUp();
+    const client = await signedIn(user.idToken);
+    try {
+      const path = `users/${user.uid}/logs/held`;
+      // A write, and a commit that changes nothing (only its version reaches the workers).
+      const commits = [
+        [{ kind: "set", path, fields: { n: encodeValue(1) }, transforms: [] }],
+        [{ kind: "verify", path, precondition: { exists: true } }],
+      ];
+      for (const [i, writes] of commits.entries()) {
+        const events: string[] = [];
+        const syncs = holdSyncs();
+        try {
+          const committed = post(server.address, "commit", { writes }, user.idToken).then((answer) => {
+            events.push("commit");
+            return answer;
+          });
+          await until(() => syncs.count === 1);
+          client.send({ type: "listen", id: `l${i}`, document: path });
+          const first = client.forId(`l${i}`).then((message) => {
+            events.push("listen");
+            return message;
+          });
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          expect(events).toEqual([]);
+          syncs.release();
+          expect((await committed).status).toBe(200);
+          expect(await first).toMatchObject({ document: { fields: { n: { integerValue: "1" } } } });
+          expect(events).toEqual(["commit", "listen"]);
+        } finally {
+          syncs.restore();
+        }
+      }
+    } finally {
+      await closeAll([client]);
     }
   });
 

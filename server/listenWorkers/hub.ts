@@ -80,6 +80,10 @@ export class ListenWorkerHub implements DocumentWorkers {
   private readonly handedOff = new Map<number, net.Socket>();
   private lastSeat = 0;
   private unsent: FedCommit[] = [];
+  private flushing = false;
+  /** The version up to which every commit has its answer, as last told to the workers. */
+  private answered = 0;
+  private toldAnswered = 0;
   private closing = false;
   private readonly cpuAnswers = new Map<number, (micros: number) => void>();
   private lastCpuAsk = 0;
@@ -88,6 +92,7 @@ export class ListenWorkerHub implements DocumentWorkers {
   /** Requests not yet sent, by worker: each worker gets those of one loop turn in one message. */
   private readonly outbox = new Map<Worker, { requests: DocumentRequest[]; chars: number }>();
   private readonly stopFeed: () => void;
+  private readonly stopAnswers: () => void;
 
   constructor(
     private readonly count: number,
@@ -96,6 +101,12 @@ export class ListenWorkerHub implements DocumentWorkers {
     private readonly settings: WorkerSettings,
   ) {
     this.stopFeed = documents.onCommit((changes) => this.feed(changes));
+    this.answered = documents.answeredVersion;
+    this.toldAnswered = this.answered;
+    this.stopAnswers = documents.onAnswered((version) => {
+      this.answered = Math.max(this.answered, version);
+      if (this.answered > this.toldAnswered) this.scheduleFlush();
+    });
   }
 
   /** Starts the workers; resolves once each is ready. */
@@ -217,6 +228,7 @@ export class ListenWorkerHub implements DocumentWorkers {
   async close(): Promise<void> {
     this.closing = true;
     this.stopFeed();
+    this.stopAnswers();
     await Promise.all(
       this.workers.map(
         (w) =>
@@ -291,7 +303,7 @@ export class ListenWorkerHub implements DocumentWorkers {
         }, RESPAWN_DELAY_MS).unref();
       }
     });
-    this.send(worker, { type: "start", settings: this.settings });
+    this.send(worker, { type: "start", settings: this.settings, answered: this.answered });
     return new Promise((resolve) => {
       const onReady = (message: FromWorker) => {
         if (message.type !== "ready") return;
@@ -363,7 +375,7 @@ export class ListenWorkerHub implements DocumentWorkers {
   /** Queues a commit for the workers; the commits of one turn go out together. */
   private feed(changes: readonly DocumentChange[]): void {
     if (this.workers.length === 0) return;
-    if (this.unsent.length === 0) queueMicrotask(() => this.flush());
+    this.scheduleFlush();
     this.unsent.push({
       version: commitVersion(changes) || this.documents.store.version,
       changes: changes.map((c) => ({
@@ -374,9 +386,17 @@ export class ListenWorkerHub implements DocumentWorkers {
     });
   }
 
+  private scheduleFlush(): void {
+    if (this.flushing) return;
+    this.flushing = true;
+    queueMicrotask(() => this.flush());
+  }
+
   private flush(): void {
+    this.flushing = false;
     const json = JSON.stringify(this.unsent);
     this.unsent = [];
-    for (const worker of this.workers) this.send(worker, { type: "commits", json });
+    this.toldAnswered = this.answered;
+    for (const worker of this.workers) this.send(worker, { type: "commits", json, answered: this.answered });
   }
 }

@@ -20,7 +20,8 @@ export interface FedCommit {
 
 /** From the writer's process to a worker; a "socket" message comes with the socket's handle. */
 export type ToWorker =
-  | { type: "start"; settings: WorkerSettings }
+  /** `answered`: the version up to which every commit has its answer. */
+  | { type: "start"; settings: WorkerSettings; answered: number }
   | {
       type: "socket";
       seat: number;
@@ -30,8 +31,11 @@ export type ToWorker =
       /** Bytes that came after the upgrade request's headers, base64. */
       head: string;
     }
-  /** Commits in commit order, as JSON text of `FedCommit[]` (made once for every worker). */
-  | { type: "commits"; json: string }
+  /**
+   * Commits in commit order, as JSON text of `FedCommit[]` (made once for every worker), and the version
+   * up to which every commit has its answer: a worker's reads holding more wait for it.
+   */
+  | { type: "commits"; json: string; answered: number }
   | { type: "answer"; ask: number; ok: boolean }
   | { type: "cpu"; ask: number }
   /** Document requests to answer, those of one turn of the writer's loop together. */

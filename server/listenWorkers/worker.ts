@@ -50,7 +50,7 @@ interface Served {
   requests: DocumentRequests;
 }
 
-function start(settings: WorkerSettings): Served {
+function start(settings: WorkerSettings, answered: number): Served {
   const db = new Database(path.join(settings.dataDir, "nelvo.db"), { readonly: true, fileMustExist: true });
   db.pragma("busy_timeout = 5000");
   const store = new DocumentStore(db, { reader: true });
@@ -62,15 +62,16 @@ function start(settings: WorkerSettings): Served {
     version: store.committedVersion(),
   }));
   service.snapshotReader = <T>(read: () => T) => readAt(read) as { value: T; version: number };
+  service.noteAnswered(answered);
   const tokens = new TokenService(db, new UserStore(db), loadSigningKey(settings.dataDir), {
     idTokenTtlSeconds: settings.idTokenTtlSeconds,
     rotateRefreshTokens: settings.rotateRefreshTokens,
   });
   const verify = safeVerifier((token) => tokens.verify(token));
   const sockets = new WebSocketServer({ noServer: true, maxPayload: SOCKET_MESSAGE_LIMIT });
-  // Each request reads one state: a commit acknowledged before it came is in it.
-  const inOneState = db.transaction((read: () => unknown) => read());
-  const requests = new DocumentRequests(service, verify, <T>(read: () => T) => inOneState(read) as T);
+  // Each request reads one state (the snapshot's transaction): a commit acknowledged before it came is
+  // in it, and one not yet answered holds its answer back.
+  const requests = new DocumentRequests(service, verify);
   return { service, settings, verify, sockets, requests };
 }
 
@@ -145,7 +146,7 @@ let served: Served | null = null;
 process.on("message", (message: ToWorker, handle?: net.Socket) => {
   switch (message.type) {
     case "start":
-      served = start(message.settings);
+      served = start(message.settings, message.answered);
       tell({ type: "ready" });
       break;
     case "socket":
@@ -154,7 +155,10 @@ process.on("message", (message: ToWorker, handle?: net.Socket) => {
       else handle?.destroy();
       break;
     case "commits":
-      if (served) feed(served, message.json);
+      if (served) {
+        feed(served, message.json);
+        served.service.noteAnswered(message.answered);
+      }
       break;
     case "answer":
       waiting.get(message.ask)?.(message.ok);

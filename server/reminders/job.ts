@@ -31,6 +31,12 @@ export const reminderJobMigration: Migration = {
   ],
 };
 
+/** Whether a document path lies in a "reminders" collection. */
+function inReminders(path: string): boolean {
+  const end = path.lastIndexOf("/");
+  return end > 0 && path.slice(path.lastIndexOf("/", end - 1) + 1, end) === "reminders";
+}
+
 export interface ReminderJobSettings {
   /** How often the job looks for due reminders. */
   tickMs: number;
@@ -153,11 +159,15 @@ export class ReminderJob {
    * past) is noted at once, so the next tick sends it.
    */
   noteWritten(changes: readonly { path: string; after: StoredDocument | null }[]): void {
-    const now = this.clock();
-    const passed = this.watermark(now) + this.settings.lookbackMs;
+    // Read only for a commit that wrote a reminder: this runs with every commit.
+    let now = 0;
+    let passed: number | null = null;
     for (const { path, after } of changes) {
-      const parts = path.split("/");
-      if (!after || parts.length < 2 || parts[parts.length - 2] !== "reminders") continue;
+      if (!after || !inReminders(path)) continue;
+      if (passed === null) {
+        now = this.clock();
+        passed = this.watermark(now) + this.settings.lookbackMs;
+      }
       const notify = millis(field(after, "notifyDate"));
       // Only what fell due in the last day: a rewrite of a long-forgotten reminder sends nothing.
       if (notify === null || notify > passed || notify < now - 24 * HOUR) continue;

@@ -17,6 +17,13 @@ export class LocalView {
   private readonly known: KnownDocuments;
   /** Queries answered by the server at least once, by their wire text: the paths of their last result. */
   private readonly knownQueries = new Map<string, string[]>();
+  /**
+   * Documents a commit's answer brought while a query was on its way, by path, with the order of that
+   * answer: the query's result was read before them, so they join it (they may have entered it).
+   */
+  private readonly acknowledged = new Map<string, number>();
+  private acknowledgements = 0;
+  private readsInFlight = 0;
 
   /** `pending` gives the queue whose writes show: the signed-in user's, which changes with the user. */
   constructor(
@@ -53,6 +60,23 @@ export class LocalView {
     if (doc && current && current.version > doc.version) return;
     this.known.set(path, doc);
     this.saved.scheduleSave({ docs: this.known, queries: this.knownQueries });
+  }
+
+  /** A document as a commit's answer gives it. */
+  rememberAcknowledged(path: string, doc: StoredDocument | null): void {
+    this.remember(path, doc);
+    if (this.readsInFlight > 0) this.acknowledged.set(path, ++this.acknowledgements);
+  }
+
+  /** A query sent to the server: its mark, for `queryView`, until `endQuery`. */
+  beginQuery(): number {
+    this.readsInFlight++;
+    return this.acknowledgements;
+  }
+
+  endQuery(): void {
+    this.readsInFlight--;
+    if (this.readsInFlight === 0) this.acknowledged.clear();
   }
 
   rememberQuery(key: string, docs: StoredDocument[]): void {
@@ -93,10 +117,26 @@ export class LocalView {
     };
   }
 
-  queryView(spec: QuerySpec, serverDocs: readonly StoredDocument[], fromCache: boolean): QueryResult {
+  /**
+   * `sent`, a query's mark from `beginQuery`: the documents commits' answers brought since it was sent
+   * are candidates too, as their server state is newer than the result's.
+   */
+  queryView(
+    spec: QuerySpec,
+    serverDocs: readonly StoredDocument[],
+    fromCache: boolean,
+    sent?: number,
+  ): QueryResult {
     const pending = this.pending();
     const candidates = new Map<string, StoredDocument | null>();
     for (const doc of serverDocs) candidates.set(doc.path, this.known.get(doc.path) ?? doc);
+    if (sent !== undefined) {
+      for (const [path, order] of this.acknowledged) {
+        if (order > sent && inQueryScope(spec, path) && !candidates.has(path)) {
+          candidates.set(path, this.known.get(path) ?? null);
+        }
+      }
+    }
     // Documents written here may enter (or leave) the result before the server knows.
     for (const commit of pending.items) {
       for (const write of commit.writes) {

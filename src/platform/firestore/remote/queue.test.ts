@@ -244,4 +244,31 @@ describe("the write queue", () => {
     await vi.waitFor(() => expect(arrived.sort()).toEqual(["stored", "uploaded"]));
     expect(stored("users/alice/notes/stock")).toEqual({ amount: 0 });
   });
+
+  it("keeps in a query's result a document whose commit was answered while the query, read before it, was on its way", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let read: () => void = () => {};
+    const queryRead = new Promise<void>((resolve) => {
+      read = resolve;
+    });
+    const db = tab(null, async (input, init) => {
+      if (!input.endsWith("/query")) return transport()(input, init);
+      // Answered by the backend now, before the commit; the client gets that answer after the commit's.
+      const answer = await fetch(input, init);
+      read();
+      await held;
+      return answer;
+    });
+    const logs = db.collection("users/alice/logs");
+    const result = logs.get();
+    await queryRead;
+    await logs.doc("late").set({ n: 1 });
+    release();
+    expect((await result).docs.map((doc) => doc.id)).toEqual(["late"]);
+    // A later query finds it on the backend itself.
+    expect((await logs.get()).docs.map((doc) => doc.id)).toEqual(["late"]);
+  });
 });

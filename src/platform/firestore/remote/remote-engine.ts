@@ -226,12 +226,17 @@ export class RemoteEngine extends CommitSender implements DocumentEngine {
     return this.read(
       options,
       async () => {
-        const answer = await this.http.post<{ documents: WireDocument[] }>("query", {
-          query: encodeQuery(spec),
-        });
-        const docs = answer.documents.map(decodeDocument);
-        this.view.rememberQuery(key, docs);
-        return this.view.queryView(spec, docs, false);
+        const sent = this.view.beginQuery();
+        try {
+          const answer = await this.http.post<{ documents: WireDocument[] }>("query", {
+            query: encodeQuery(spec),
+          });
+          const docs = answer.documents.map(decodeDocument);
+          this.view.rememberQuery(key, docs);
+          return this.view.queryView(spec, docs, false, sent);
+        } finally {
+          this.view.endQuery();
+        }
       },
       () => {
         const paths = this.view.queryPaths(key);
@@ -350,7 +355,7 @@ export class RemoteEngine extends CommitSender implements DocumentEngine {
       throw new FirestoreError("unavailable", "The backend's answer to a commit was incomplete.");
     }
     for (const { path, document } of answer.documents) {
-      this.view.remember(path, document ? decodeDocument(document) : null);
+      this.view.rememberAcknowledged(path, document ? decodeDocument(document) : null);
     }
     return {
       commitTime: new Timestamp(answer.commitTime.seconds, answer.commitTime.nanos),
