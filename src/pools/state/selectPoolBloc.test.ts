@@ -474,6 +474,71 @@ describe("a selected pool out of reach", () => {
     expect(notices.errors).toEqual([]);
   });
 
+  /**
+   * Holds each read of the shared pool: it is made when asked (so a read asked before the stop finds the
+   * pool) and answered only when `answer(i)` lets the i-th read go.
+   */
+  function holdSharedReads(): { asked: () => number; answer: (index: number) => Promise<void> } {
+    const gates: (() => void)[] = [];
+    const answered: Promise<unknown>[] = [];
+    const read = db.engine.getDocument.bind(db.engine);
+    vi.spyOn(db.engine, "getDocument").mockImplementation((path, options) => {
+      const result = read(path, options);
+      if (path !== sharedPath) return result;
+      result.catch(() => {});
+      const gate = new Promise<void>((resolve) => gates.push(resolve));
+      const held = gate.then(() => result);
+      answered.push(held.catch(() => {}));
+      return held;
+    });
+    return {
+      asked: () => gates.length,
+      answer: async (index) => {
+        gates[index]();
+        await answered[index];
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      },
+    };
+  }
+
+  it.each([
+    ["the refusal answers before the start's fetch", [1, 0]],
+    ["the start's fetch answers before the refusal", [0, 1]],
+  ])(
+    "restarted with it selected from the cache, the owner stops sharing during the fetch: %s",
+    async (_case, order) => {
+      await shareAqua();
+      // The start cache keeps pools without their share pointer.
+      const cachedAqua = new Pool({ id: "s1", name: "Aqua", userId: "olive", readers: ["ann@x.com"] });
+      const own = [
+        new Pool({ id: "p1", name: "Backyard", userId: "ann" }),
+        new Pool({ id: "p2", name: "Spa", userId: "ann" }),
+      ];
+      await new KeyValuePoolStartCache(store).savePools([cachedAqua, ...own], "s1");
+      const reads = holdSharedReads();
+      const holder = new SelectPoolBloc({
+        user: () => user,
+        startCache: () => new KeyValuePoolStartCache(store),
+        notices,
+      });
+      bloc = holder;
+      // The start's fetch has read Aqua, still shared; its answer is on its way.
+      await vi.waitFor(() => expect(reads.asked()).toBe(1));
+      expect(holder.state.selectedPool?.name).toBe("Aqua");
+      stopSharing();
+      // The ended listener makes the holder read Aqua again, now refused.
+      await vi.waitFor(() => expect(reads.asked()).toBe(2));
+      for (const index of order) await reads.answer(index);
+      await vi.waitFor(() => expect(holder.state.status).toBe("loaded"));
+      await vi.waitFor(() => expect(holder.state.selectedPool?.name).toBe("Backyard"));
+      expect(holder.state.pools.map((pool) => pool.id)).toEqual(["p1", "p2"]);
+      await vi.waitFor(async () => expect((await db.doc("users/ann").get()).data()?.selectedPool).toBe("p1"));
+      const cached = await new KeyValuePoolStartCache(store).loadPools();
+      expect([cached.pools.map((pool) => pool.id), cached.selectedPoolId]).toEqual([["p1", "p2"], "p1"]);
+      expect(notices.errors).toEqual([]);
+    },
+  );
+
   it("live: a listener that ends while the pool is still readable keeps it selected", async () => {
     await shareAqua();
     const bloc = await startFollowing();

@@ -10,6 +10,8 @@ const lines = logger("SelectPool");
 export class SelectPoolStart {
   /** Whether the start's fetch has answered, so that an empty list is the user's. */
   private fetched = false;
+  /** Pools found out of reach before the fetch answered: its answer may have been read before that. */
+  private readonly lost = new Set<string>();
 
   constructor(private readonly host: SelectPoolHost) {}
 
@@ -46,6 +48,7 @@ export class SelectPoolStart {
       // The device may not know every pool (a query it last read before a pool was added): what it
       // answers offline adds to the start cache, which follows the session's changes, and takes nothing away.
       if (answer.fromDevice) pools = withCachedPools(pools, cached.pools);
+      pools = pools.filter((pool) => !pool.id || !this.lost.has(pool.id));
       let selectedId = user?.selectedPool ?? null;
       // A saved selection the list no longer holds (deleted elsewhere, no longer shared) gives way to
       // the first pool, as a deletion of the selected pool does.
@@ -68,6 +71,11 @@ export class SelectPoolStart {
     } catch (error) {
       emit(this.host.state.copyWith({ status: SelectPoolStatus.error, error: errorText(error) }));
     }
+  }
+
+  /** Notes a pool found out of reach, so that a fetch still on its way does not bring it back. */
+  markLost(poolId: string): void {
+    if (!this.fetched) this.lost.add(poolId);
   }
 
   /**
