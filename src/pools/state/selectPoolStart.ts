@@ -48,13 +48,14 @@ export class SelectPoolStart {
       // The device may not know every pool (a query it last read before a pool was added): what it
       // answers offline adds to the start cache, which follows the session's changes, and takes nothing away.
       if (answer.fromDevice) pools = withCachedPools(pools, cached.pools);
-      pools = pools.filter((pool) => !pool.id || !this.lost.has(pool.id));
+      pools = this.withoutLost(pools);
       let selectedId = user?.selectedPool ?? null;
-      // A saved selection the list no longer holds (deleted elsewhere, no longer shared) gives way to
-      // the first pool, as a deletion of the selected pool does.
-      if (!pools.some((pool) => pool.id === selectedId) && pools.length > 0) {
+      // A saved selection the list no longer holds (deleted elsewhere, no longer shared, found out of
+      // reach while it was saved) gives way to the first pool, as a deletion of the selected pool does.
+      while (!pools.some((pool) => pool.id === selectedId) && pools.length > 0) {
         await saveSelectedPool(pools[0], user);
         selectedId = pools[0].id;
+        pools = this.withoutLost(pools);
       }
       this.fetched = true;
       console.log(`userId: ${user?.uid} email: ${user?.email}`);
@@ -71,6 +72,10 @@ export class SelectPoolStart {
     } catch (error) {
       emit(this.host.state.copyWith({ status: SelectPoolStatus.error, error: errorText(error) }));
     }
+  }
+
+  private withoutLost(pools: Pool[]): Pool[] {
+    return pools.filter((pool) => !pool.id || !this.lost.has(pool.id));
   }
 
   /** Notes a pool found out of reach, so that a fetch still on its way does not bring it back. */
