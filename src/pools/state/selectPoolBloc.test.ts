@@ -571,7 +571,7 @@ describe("a selected pool out of reach", () => {
     const holder = await restartWithAquaCached(() => {
       // The saved selection is gone, so the start selects the first fetched pool, Aqua, and saves it.
       user = { ...user, selectedPool: "gone" };
-      vi.spyOn(db.engine, "commit").mockImplementationOnce(async (writes, options) => {
+      vi.spyOn(db.engine as DocumentEngine, "commit").mockImplementationOnce(async (writes, options) => {
         held(writes.map((write) => write.path));
         await new Promise<void>((resolve) => (letGo = resolve));
         return commit(writes, options);
