@@ -12,6 +12,7 @@ import {
   fetchAllPools,
   fetchMyPools,
   fetchRelatedPool,
+  isPoolUnreachable,
   updatePool,
   updateSwimMinutes,
 } from "./poolStorage";
@@ -230,5 +231,38 @@ describe("deletePool", () => {
     await expect(deletePool(new Pool({ id: "b1", userId: "bob" }), null)).rejects.toThrow(
       "Failed to delete pool: No signed-in user",
     );
+  });
+});
+
+describe("isPoolUnreachable", () => {
+  const bobPointer = new SharedPool("b1", "ann", "bob", null, 1);
+
+  beforeEach(async () => {
+    await put("users/bob/pools/b1", stored("b1", { name: "Bob spa", userId: "bob", readers: ["ann"] }));
+    await put("users/ann/pools/a1", stored("a1", { name: "Mine", userId: "ann" }));
+    await put("organizations/org1/pools/o1", stored("o1", { name: "Office", userId: "boss" }));
+    await put("users/ann/sharedPools/b1", { poolId: "b1", userId: "ann", ownerId: "bob", access: 1 });
+    // Every pool read refused, as when sharing stops (or, for one's own pools, a fault of the rules).
+    db.engine.setGuard((request) =>
+      request.op === "get" && request.path.includes("/pools/") ? "permission-denied" : null,
+    );
+  });
+
+  it.each([
+    ["another's pool reached through its pointer", { id: "b1", userId: "bob", sharedRef: bobPointer }, true],
+    ["another's pool as the start cache keeps it, without its pointer", { id: "b1", userId: "bob" }, true],
+    ["the user's own pool", { id: "a1", userId: "ann" }, false],
+    ["a pool of the user's organization", { id: "o1", userId: "boss", organizationId: "org1" }, false],
+  ])("a refused read of %s", async (_case, fields, unreachable) => {
+    expect(await isPoolUnreachable(new Pool(fields), ann)).toBe(unreachable);
+  });
+
+  it("removes the pointer it was reached by; a read that fails otherwise tells nothing", async () => {
+    expect(await isPoolUnreachable(new Pool({ id: "b1", userId: "bob", sharedRef: bobPointer }), ann)).toBe(
+      true,
+    );
+    expect((await db.doc("users/ann/sharedPools/b1").get()).exists).toBe(false);
+    db.engine.setGuard((request) => (request.op === "get" ? "unavailable" : null));
+    expect(await isPoolUnreachable(new Pool({ id: "b1", userId: "bob" }), ann)).toBe(false);
   });
 });

@@ -168,9 +168,10 @@ export async function fetchRelatedPool(
 
 /**
  * Whether the user can no longer reach the pool, read afresh: its document is marked deleted, or the
- * pool is reached only through a share pointer and the user may no longer read it (the pointer is then
- * removed, as a load would). A missing document, and a read that fails for any other reason, tell
- * nothing: false (the next load leaves out what it cannot read).
+ * pool is another's, outside the user's organization, and the user may no longer read it. Its share
+ * pointer is then removed, as a load would; a copy without one (the start cache keeps none) leaves it to
+ * the next load, which removes it when its read is refused. A missing document, and a read that fails
+ * for any other reason, tell nothing: false (the next load leaves out what it cannot read).
  */
 export async function isPoolUnreachable(
   pool: Pool,
@@ -184,8 +185,8 @@ export async function isPoolUnreachable(
   } catch (error) {
     const pointer = pool.sharedRef;
     const refused = error instanceof FirestoreError && error.code === "permission-denied";
-    if (!refused || !pointer || pool.isOwnerFor(user) || pool.isPartOfOrganizationFor(user)) return false;
-    const record = pointerPath(pointer, user);
+    if (!refused || pool.isOwnerFor(user) || pool.isPartOfOrganizationFor(user)) return false;
+    const record = pointer ? pointerPath(pointer, user) : null;
     if (record) {
       await platform.firestore
         .doc(record)

@@ -502,6 +502,121 @@ describe("a selected pool out of reach", () => {
     expect(notices.errors).toEqual([]);
   });
 
+  /**
+   * Holds the first two reads of the shared pool: each is made when asked (so a read asked before the
+   * stop finds the pool) and answered only when `answer(i)` lets the i-th read go. Later reads pass.
+   */
+  function holdSharedReads(): { asked: () => number; answer: (index: number) => Promise<void> } {
+    const gates: (() => void)[] = [];
+    const answered: Promise<unknown>[] = [];
+    const read = db.engine.getDocument.bind(db.engine);
+    vi.spyOn(db.engine, "getDocument").mockImplementation((path, options) => {
+      const result = read(path, options);
+      if (path !== sharedPath || gates.length === 2) return result;
+      result.catch(() => {});
+      const held = new Promise<void>((resolve) => gates.push(resolve)).then(() => result);
+      answered.push(held.catch(() => {}));
+      return held;
+    });
+    return {
+      asked: () => gates.length,
+      answer: async (index) => {
+        gates[index]();
+        await answered[index];
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      },
+    };
+  }
+
+  /**
+   * A holder restarted from a start cache that lists Aqua (without its pointer, as it keeps pools),
+   * selected; `prepare` runs just before it starts.
+   */
+  async function restartWithAquaCached(prepare = () => {}): Promise<SelectPoolBloc> {
+    await shareAqua();
+    const cachedAqua = new Pool({ id: "s1", name: "Aqua", userId: "olive", readers: ["ann@x.com"] });
+    const own = [
+      new Pool({ id: "p1", name: "Backyard", userId: "ann" }),
+      new Pool({ id: "p2", name: "Spa", userId: "ann" }),
+    ];
+    await new KeyValuePoolStartCache(store).savePools([cachedAqua, ...own], "s1");
+    prepare();
+    const holder = new SelectPoolBloc({
+      user: () => user,
+      startCache: () => new KeyValuePoolStartCache(store),
+      notices,
+    });
+    bloc = holder;
+    return holder;
+  }
+
+  /** The names of the pools each later state lists. */
+  function listedNames(holder: SelectPoolBloc): string[] {
+    const names: string[] = [];
+    holder.subscribe((state: SelectPoolState) => names.push(...state.pools.map((pool) => pool.name ?? "")));
+    return names;
+  }
+
+  async function expectBackyardSelected(holder: SelectPoolBloc): Promise<void> {
+    await vi.waitFor(() => expect(holder.state.status).toBe("loaded"));
+    expect(holder.state.selectedPool?.name).toBe("Backyard");
+    expect(holder.state.pools.map((pool) => pool.id)).toEqual(["p1", "p2"]);
+    await vi.waitFor(async () => expect((await db.doc("users/ann").get()).data()?.selectedPool).toBe("p1"));
+    const cached = await new KeyValuePoolStartCache(store).loadPools();
+    expect([cached.pools.map((pool) => pool.id), cached.selectedPoolId]).toEqual([["p1", "p2"], "p1"]);
+    expect(notices.errors).toEqual([]);
+  }
+
+  it.each([
+    ["the refusal answers before the start's fetch", [1, 0]],
+    ["the start's fetch answers before the refusal", [0, 1]],
+  ])(
+    "restarted with it selected, the owner stops sharing during the start's fetch: %s",
+    async (_case, order) => {
+      const reads = holdSharedReads();
+      const holder = await restartWithAquaCached();
+      // The start's fetch has read Aqua, still shared; its answer is on its way.
+      await vi.waitFor(() => expect(reads.asked()).toBe(1));
+      expect(holder.state.selectedPool?.name).toBe("Aqua");
+      stopSharing();
+      // The ended listener makes the holder read Aqua again, now refused.
+      await vi.waitFor(() => expect(reads.asked()).toBe(2));
+      let listed: string[] = [];
+      for (const index of order) {
+        await reads.answer(index);
+        if (index === 1) listed = listedNames(holder);
+      }
+      // Once refused, Aqua is not listed again, not even for a moment.
+      expect(listed).not.toContain("Aqua");
+      await expectBackyardSelected(holder);
+    },
+  );
+
+  it("a pool found out of reach while the start saves it as the selection does not come back", async () => {
+    let letGo = () => {};
+    const commit = db.engine.commit.bind(db.engine);
+    const held = vi.fn();
+    const holder = await restartWithAquaCached(() => {
+      // The saved selection is gone, so the start selects the first fetched pool, Aqua, and saves it.
+      user = { ...user, selectedPool: "gone" };
+      vi.spyOn(db.engine as DocumentEngine, "commit").mockImplementationOnce(async (writes, options) => {
+        held(writes.map((write) => write.path));
+        await new Promise<void>((resolve) => (letGo = resolve));
+        return commit(writes, options);
+      });
+    });
+    await vi.waitFor(() => expect(held).toHaveBeenCalledTimes(1));
+    expect(held).toHaveBeenCalledWith(["users/ann"]);
+    stopSharing();
+    await vi.waitFor(() => expect(holder.state.selectedPool?.name).toBe("Backyard"));
+    const listed = listedNames(holder);
+    letGo();
+    await vi.waitFor(() => expect(holder.state.status).toBe("loaded"));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(listed).not.toContain("Aqua");
+    await expectBackyardSelected(holder);
+  });
+
   it("live: a listener that ends while the pool is still readable keeps it selected", async () => {
     await shareAqua();
     const bloc = await startFollowing();

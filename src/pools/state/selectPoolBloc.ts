@@ -122,7 +122,8 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
 
   /**
    * A pool the user can no longer reach leaves the list, and when it was selected the first remaining
-   * pool is selected, as after a deletion. A pool still readable stays as it is.
+   * pool is selected, as after a deletion; a start's fetch still on its way does not bring it back. A
+   * pool still readable stays as it is.
    */
   private async onStoredLost(event: StoredPoolLost, emit: Emit): Promise<void> {
     const id = event.pool.id;
@@ -130,6 +131,7 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     if (this.isClosed || !current) return;
     if (!(await this.deps.isPoolUnreachable(current)) || this.isClosed) return;
     lines.info(`Pool ${id} is no longer reachable; it leaves the list`);
+    if (id) this.start.markLost(id);
     const remaining = this.state.pools.filter((pool) => pool.id !== id);
     const wasSelected = this.state.selectedPoolId === id;
     const next = wasSelected ? (remaining[0] ?? null) : this.state.selectedPool;

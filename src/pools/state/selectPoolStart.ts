@@ -10,6 +10,8 @@ const lines = logger("SelectPool");
 export class SelectPoolStart {
   /** Whether the start's fetch has answered, so that an empty list is the user's. */
   private fetched = false;
+  /** Pools found out of reach before the fetch answered: its answer may have been read before that. */
+  private readonly lost = new Set<string>();
 
   constructor(private readonly host: SelectPoolHost) {}
 
@@ -49,12 +51,14 @@ export class SelectPoolStart {
       // The device may not know every pool (a query it last read before a pool was added): what it
       // answers offline adds to the start cache, which follows the session's changes, and takes nothing away.
       if (answer.fromDevice) pools = withCachedPools(pools, cached.pools);
+      pools = this.withoutLost(pools);
       let selectedId = user?.selectedPool ?? null;
-      // A saved selection the list no longer holds (deleted elsewhere, no longer shared) gives way to
-      // the first pool, as a deletion of the selected pool does.
-      if (!pools.some((pool) => pool.id === selectedId) && pools.length > 0) {
+      // A saved selection the list no longer holds (deleted elsewhere, no longer shared, found out of
+      // reach while it was saved) gives way to the first pool, as a deletion of the selected pool does.
+      while (!pools.some((pool) => pool.id === selectedId) && pools.length > 0) {
         await saveSelectedPool(pools[0], user);
         selectedId = pools[0].id;
+        pools = this.withoutLost(pools);
       }
       this.fetched = true;
       console.log(`userId: ${user?.uid} email: ${user?.email}`);
@@ -71,6 +75,15 @@ export class SelectPoolStart {
     } catch (error) {
       emit(this.host.state.copyWith({ status: SelectPoolStatus.error, error: errorText(error) }));
     }
+  }
+
+  private withoutLost(pools: Pool[]): Pool[] {
+    return pools.filter((pool) => !pool.id || !this.lost.has(pool.id));
+  }
+
+  /** Notes a pool found out of reach, so that a fetch still on its way does not bring it back. */
+  markLost(poolId: string): void {
+    if (!this.fetched) this.lost.add(poolId);
   }
 
   /**
