@@ -539,7 +539,7 @@ describe("a selected pool out of reach", () => {
       new Pool({ id: "p1", name: "Backyard", userId: "ann" }),
       new Pool({ id: "p2", name: "Spa", userId: "ann" }),
     ];
-    await new KeyValuePoolStartCache(store).savePools([cachedAqua, ...own], "s1");
+    await new KeyValuePoolStartCache(store).savePools([cachedAqua, ...own], "s1", "ann");
     prepare();
     const holder = new SelectPoolBloc({
       user: () => user,
