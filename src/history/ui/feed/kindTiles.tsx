@@ -66,6 +66,11 @@ function Big({ color, children }: { color: number; children: ReactNode }) {
   );
 }
 
+/** A log of a pool shared for reading only opens no editor: its changes would only be refused. */
+function editable(log: WaterLog): boolean {
+  return log.pool != null && !log.pool.isReadOnlyShare;
+}
+
 function Tappable({ onTap, label, children }: { onTap?: () => void; label: string; children: ReactNode }) {
   if (!onTap) return <>{children}</>;
   return (
@@ -112,11 +117,12 @@ export function MaintenanceTile({ log }: { log: WaterLog }) {
   const navigator = useNavigator();
   const dark = useIsDark();
   const maintenance = log instanceof MaintenanceLog ? log : null;
+  const custom =
+    maintenance?.maintenances.find(
+      (item) => item.category === "custom" || item.category === "supplementalSanitizer",
+    ) ?? null;
   const tap = () => {
     if (!maintenance) return;
-    const custom = maintenance.maintenances.find(
-      (item) => item.category === "custom" || item.category === "supplementalSanitizer",
-    );
     if (custom && log.pool) {
       const note = new NoteLog({ note: custom.name, pool: log.pool });
       // A pool shared read-only shows the note as other read-only notes are shown: without Save.
@@ -127,7 +133,10 @@ export function MaintenanceTile({ log }: { log: WaterLog }) {
   };
   return (
     <LogCard log={log}>
-      <Tappable onTap={maintenance && log.pool ? tap : undefined} label="Edit maintenance">
+      <Tappable
+        onTap={maintenance && log.pool && (custom || editable(log)) ? tap : undefined}
+        label="Edit maintenance"
+      >
         <SectionPanel
           log={log}
           title="Maintenance Tasks"
@@ -193,7 +202,7 @@ export function ProductTile({ log }: { log: ProductLog }) {
   const tap = () => void showAddProduct(navigator, { updateLog: log });
   return (
     <LogCard log={log}>
-      <Tappable onTap={tap} label="Edit product addition">
+      <Tappable onTap={editable(log) ? tap : undefined} label="Edit product addition">
         <SectionPanel
           log={log}
           title={log.solutionContent.userFacingName(true)}
@@ -240,7 +249,10 @@ export function SwimTile({ log }: { log: SwimLog }) {
   const pool = log.pool;
   return (
     <LogCard log={log}>
-      <Tappable onTap={pool ? () => void showAddSwimLog(navigator, pool, log) : undefined} label="Edit swim">
+      <Tappable
+        onTap={pool && editable(log) ? () => void showAddSwimLog(navigator, pool, log) : undefined}
+        label="Edit swim"
+      >
         <SectionPanel log={log} title="Swimming Session" accent={brand} icon={<PoolIcon fontSize="small" />}>
           <Typography variant="headlineLarge" component="div" sx={{ color: textColor(brand, dark) }}>
             {durationText(log.numSwimmers * perPerson)}
