@@ -418,8 +418,43 @@ test.concurrent("a pool shared with a new, unverified account: the app sends the
   await prompt.waitFor({ state: "detached" });
   const { uid, db } = await backendDocumentsAs(baseUrl, inviteeEmail, password);
   const records = await db.collection(`users/${uid}/sharedPools`).get();
-  db.engine.close();
   expect(records.docs.map((doc) => doc.data().poolName)).toEqual(["Lagoon"]);
+
+  // The owner makes Lagoon read only; the invitee, whose one pool it is, deletes her reference to it.
+  await page.getByRole("button", { name: "Sharing", exact: true }).click();
+  await share.waitFor();
+  await share.getByRole("button", { name: "Sharing List" }).click();
+  const list = page.getByTestId("sharing-list");
+  await list.getByText("accepted").waitFor();
+  await list.getByLabel("Logs Access").click();
+  await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+  await list.getByText("Read only").waitFor();
+  await me.goto(baseUrl);
+  const banner = me.getByText("Read-only Pool");
+  await banner.first().waitFor();
+  await me.getByRole("button", { name: "Sharing", exact: true }).click();
+  const details = me.getByTestId("collaborating");
+  await details.getByRole("button", { name: "Delete Pool" }).click();
+  const confirm = me.getByRole("dialog");
+  await confirm.getByText("This will delete the shared pool reference and all associated logs.").waitFor();
+  await confirm.getByRole("button", { name: "Delete" }).click();
+  await details.waitFor({ state: "detached" });
+  // The notice goes with the pool, at once and after a reload.
+  await banner.first().waitFor({ state: "detached" });
+  await me.reload();
+  await me.getByTestId("home-view").waitFor();
+  await settled(me);
+  expect(await banner.count()).toBe(0);
+  expect(await me.getByText("Lagoon").count()).toBe(0);
+  await expect
+    .poll(async () => (await db.collection(`users/${uid}/sharedPools`).get({ source: "server" })).size)
+    .toBe(0);
+  db.engine.close();
+  // The owner's list, opened again, shows that she left.
+  await page.goBack();
+  await share.getByRole("button", { name: "Sharing List" }).click();
+  await list.getByText("rejected").waitFor({ timeout: 15_000 });
+  expect(await list.getByText("accepted").count()).toBe(0);
   expect(owner.errors).toEqual([]);
   expect(invitee.errors).toEqual([]);
   await owner.context.close();
