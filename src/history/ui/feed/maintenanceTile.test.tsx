@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ProductType, catalogueEntry } from "../../../chemistry";
+import { ProductType, UnitType, catalogueEntry } from "../../../chemistry";
 import { MaintenanceItem, NelvoUser, UserPrefs, UserService } from "../../../accounts";
 import { locator } from "../../../core/locator";
 import { NelvoPreferences } from "../../../core/preferences";
@@ -100,7 +100,13 @@ describe("tiles of a pool shared read only", () => {
   const tiles: [string, (of: Pool) => ReactNode][] = [
     [
       "Edit product addition",
-      (of) => <ProductTile log={new ProductLog({ solutionContent: bleach, amount: 64, pool: of })} />,
+      (of) => (
+        <ProductTile
+          log={
+            new ProductLog({ solutionContent: bleach, amount: 64, unitType: UnitType.fluidOunces, pool: of })
+          }
+        />
+      ),
     ],
     [
       "Edit swim",
@@ -114,7 +120,9 @@ describe("tiles of a pool shared read only", () => {
       "Edit maintenance",
       (of) => (
         <MaintenanceTile
-          log={new MaintenanceLog({ pool: of, maintenances: [new MaintenanceItem("Brush Walls", "brush")] })}
+          log={
+            new MaintenanceLog({ pool: of, maintenances: [new MaintenanceItem("Brush Walls", "sweepWalls")] })
+          }
         />
       ),
     ],
