@@ -347,15 +347,10 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
    * offers no other pool the user still has turns "rejected", so the owner's list shows they left.
    */
   private async leave(pool: Pool): Promise<void> {
-    const poolId = pool.id;
-    if (!poolId) return;
+    const held = (id: string) => id !== pool.id && this.selectPool.state.poolWithId(id) !== null;
     const left = this.state
-      .myCollabsForPool(poolId)
-      .filter(
-        (invite) =>
-          invite.status === "accepted" &&
-          !invite.offeredPoolIds.some((id) => id !== poolId && this.selectPool.state.poolWithId(id) !== null),
-      );
+      .myCollabsForPool(pool.id ?? "")
+      .filter((invite) => invite.status === "accepted" && !invite.offeredPoolIds.some(held));
     if (left.length === 0) return;
     await Promise.all(left.map((invite) => this.environment.invites.leaveInvite(invite)));
     this.add(new FetchCollaboratorInvitesEvent());

@@ -67,9 +67,7 @@ function Big({ color, children }: { color: number; children: ReactNode }) {
 }
 
 /** A log of a pool shared for reading only opens no editor: its changes would only be refused. */
-function editable(log: WaterLog): boolean {
-  return log.pool != null && !log.pool.isReadOnlyShare;
-}
+const editable = (log: WaterLog) => !log.pool?.isReadOnlyShare;
 
 function Tappable({ onTap, label, children }: { onTap?: () => void; label: string; children: ReactNode }) {
   if (!onTap) return <>{children}</>;
@@ -112,15 +110,14 @@ export function WaterTile({ log }: { log: WaterLog }) {
   );
 }
 
+/** Tasks a tile shows as a note. */
+const noteCategories: readonly string[] = ["custom", "supplementalSanitizer"];
 export function MaintenanceTile({ log }: { log: WaterLog }) {
   const { purple } = useAccents();
   const navigator = useNavigator();
   const dark = useIsDark();
   const maintenance = log instanceof MaintenanceLog ? log : null;
-  const custom =
-    maintenance?.maintenances.find(
-      (item) => item.category === "custom" || item.category === "supplementalSanitizer",
-    ) ?? null;
+  const custom = maintenance?.maintenances.find((item) => noteCategories.includes(item.category));
   const tap = () => {
     if (!maintenance) return;
     if (custom && log.pool) {
@@ -131,12 +128,10 @@ export function MaintenanceTile({ log }: { log: WaterLog }) {
     }
     void showRecordMaintenance(navigator, { maintenanceLog: maintenance });
   };
+  const opens = maintenance && log.pool && (custom || editable(log));
   return (
     <LogCard log={log}>
-      <Tappable
-        onTap={maintenance && log.pool && (custom || editable(log)) ? tap : undefined}
-        label="Edit maintenance"
-      >
+      <Tappable onTap={opens ? tap : undefined} label="Edit maintenance">
         <SectionPanel
           log={log}
           title="Maintenance Tasks"
@@ -247,12 +242,10 @@ export function SwimTile({ log }: { log: SwimLog }) {
     </Box>
   );
   const pool = log.pool;
+  const edit = pool && editable(log) ? () => void showAddSwimLog(navigator, pool, log) : undefined;
   return (
     <LogCard log={log}>
-      <Tappable
-        onTap={pool && editable(log) ? () => void showAddSwimLog(navigator, pool, log) : undefined}
-        label="Edit swim"
-      >
+      <Tappable onTap={edit} label="Edit swim">
         <SectionPanel log={log} title="Swimming Session" accent={brand} icon={<PoolIcon fontSize="small" />}>
           <Typography variant="headlineLarge" component="div" sx={{ color: textColor(brand, dark) }}>
             {durationText(log.numSwimmers * perPerson)}
