@@ -154,6 +154,15 @@ test.concurrent("an owner shares two pools; the verified invitee accepts, opens 
     updatedAt: null,
     maintenances: [{ name: "Clean the cover", category: "custom", aggregationName: null }],
   });
+  // And a water test of her own there.
+  await olgaDb.doc(`${backPath}/logs/ph-test`).set({
+    id: "ph-test",
+    userId: olgaId,
+    type: "test",
+    createdAt: new Date(Date.now() - 60_000),
+    updatedAt: null,
+    chemicalReading: { ph: 7.6 },
+  });
 
   // In the app, read-only Back offers the invitee no adding, after a reload too.
   const me = invitee.page;
@@ -196,6 +205,15 @@ test.concurrent("an owner shares two pools; the verified invitee accepts, opens 
   expect(await taskNote.getByRole("button", { name: "Save" }).count()).toBe(0);
   expect(await taskNote.getByLabel("Note text").count()).toBe(0);
   await shot(me, "sharing-read-only-task-note-dark");
+  // Her water test offers no edit or copy to the reader: only asking about it and e-mailing it.
+  await me.goBack();
+  await me.getByTestId("previous-test-header").first().click();
+  const sheet = me.getByTestId("action-sheet");
+  await sheet.getByText("Email", { exact: true }).waitFor();
+  expect(await sheet.getByText("Edit", { exact: true }).count()).toBe(0);
+  expect(await sheet.getByText("Copy to New Test", { exact: true }).count()).toBe(0);
+  await sheet.getByRole("button", { name: "Cancel" }).click();
+  await sheet.waitFor({ state: "detached" });
   await me.goto(`${baseUrl}/notesFeed`);
   await me.getByTestId("notes-feed").waitFor();
   expect(await me.getByRole("button", { name: "Add Note", exact: true }).count()).toBe(0);
