@@ -154,6 +154,15 @@ test.concurrent("an owner shares two pools; the verified invitee accepts, opens 
     updatedAt: null,
     maintenances: [{ name: "Clean the cover", category: "custom", aggregationName: null }],
   });
+  // And a water test of her own there.
+  await olgaDb.doc(`${backPath}/logs/ph-test`).set({
+    id: "ph-test",
+    userId: olgaId,
+    type: "test",
+    createdAt: new Date(Date.now() - 60_000),
+    updatedAt: null,
+    chemicalReading: { ph: 7.6 },
+  });
 
   // In the app, read-only Back offers the invitee no adding, after a reload too.
   const me = invitee.page;
@@ -196,6 +205,15 @@ test.concurrent("an owner shares two pools; the verified invitee accepts, opens 
   expect(await taskNote.getByRole("button", { name: "Save" }).count()).toBe(0);
   expect(await taskNote.getByLabel("Note text").count()).toBe(0);
   await shot(me, "sharing-read-only-task-note-dark");
+  // Her water test offers no edit or copy to the reader: only asking about it and e-mailing it.
+  await me.goBack();
+  await me.getByTestId("previous-test-header").first().click();
+  const sheet = me.getByTestId("action-sheet");
+  await sheet.getByText("Email", { exact: true }).waitFor();
+  expect(await sheet.getByText("Edit", { exact: true }).count()).toBe(0);
+  expect(await sheet.getByText("Copy to New Test", { exact: true }).count()).toBe(0);
+  await sheet.getByRole("button", { name: "Cancel" }).click();
+  await sheet.waitFor({ state: "detached" });
   await me.goto(`${baseUrl}/notesFeed`);
   await me.getByTestId("notes-feed").waitFor();
   expect(await me.getByRole("button", { name: "Add Note", exact: true }).count()).toBe(0);
@@ -418,8 +436,43 @@ test.concurrent("a pool shared with a new, unverified account: the app sends the
   await prompt.waitFor({ state: "detached" });
   const { uid, db } = await backendDocumentsAs(baseUrl, inviteeEmail, password);
   const records = await db.collection(`users/${uid}/sharedPools`).get();
-  db.engine.close();
   expect(records.docs.map((doc) => doc.data().poolName)).toEqual(["Lagoon"]);
+
+  // The owner makes Lagoon read only; the invitee, whose one pool it is, deletes her reference to it.
+  await page.getByRole("button", { name: "Sharing", exact: true }).click();
+  await share.waitFor();
+  await share.getByRole("button", { name: "Sharing List" }).click();
+  const list = page.getByTestId("sharing-list");
+  await list.getByText("accepted").waitFor();
+  await list.getByLabel("Logs Access").click();
+  await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+  await list.getByText("Read only").waitFor();
+  await me.goto(baseUrl);
+  const banner = me.getByText("Read-only Pool");
+  await banner.first().waitFor();
+  await me.getByRole("button", { name: "Sharing", exact: true }).click();
+  const details = me.getByTestId("collaborating");
+  await details.getByRole("button", { name: "Delete Pool" }).click();
+  const confirm = me.getByRole("dialog");
+  await confirm.getByText("This will delete the shared pool reference and all associated logs.").waitFor();
+  await confirm.getByRole("button", { name: "Delete" }).click();
+  await details.waitFor({ state: "detached" });
+  // The notice goes with the pool, at once and after a reload.
+  await banner.first().waitFor({ state: "detached" });
+  await me.reload();
+  await me.getByTestId("home-view").waitFor();
+  await settled(me);
+  expect(await banner.count()).toBe(0);
+  expect(await me.getByText("Lagoon").count()).toBe(0);
+  await expect
+    .poll(async () => (await db.collection(`users/${uid}/sharedPools`).get({ source: "server" })).size)
+    .toBe(0);
+  db.engine.close();
+  // The owner's list, opened again, shows that she left.
+  await page.goBack();
+  await share.getByRole("button", { name: "Sharing List" }).click();
+  await list.getByText("rejected").waitFor({ timeout: 15_000 });
+  expect(await list.getByText("accepted").count()).toBe(0);
   expect(owner.errors).toEqual([]);
   expect(invitee.errors).toEqual([]);
   await owner.context.close();

@@ -35,7 +35,9 @@ test.each(["light", "dark"] as const)(
     const tip = page.getByText('After entering test results, tap "Save" to see a full report');
     await tip.waitFor();
     await page.screenshot({ path: screenshotPath(`water-test-tour-${scheme}`) });
-    await tip.click();
+    // The highlighted Save saves (nothing entered yet: refused) and moves the tour on.
+    await page.getByRole("banner").getByRole("button", { name: "Save" }).click();
+    await page.getByText("Cannot save empty test").waitFor();
     await tip.waitFor({ state: "detached" });
     await passDeviceTip(page);
 

@@ -136,6 +136,18 @@ describe("changing an invitation", () => {
     expect(stored.allows(invitee, "update", path, withShare("accepted"))).toBe(false);
   });
 
+  it("the invitee who leaves a shared pool turns the accepted invitation rejected, and only that", () => {
+    const accepted = invitation({
+      status: "accepted",
+      collaborator: { email: "vera@example.com", userId: "vera", access: null, info: null },
+    });
+    const stored = world(accepted);
+    expect(stored.allows(invitee, "update", path, { ...accepted, status: "rejected" })).toBe(true);
+    expect(stored.allows(invitee, "update", path, { ...accepted, status: "invited" })).toBe(false);
+    expect(stored.allows(inviter, "update", path, { ...accepted, status: "rejected" })).toBe(false);
+    expect(stored.allows(stranger, "update", path, { ...accepted, status: "rejected" })).toBe(false);
+  });
+
   it("an answered invitation cannot be answered again", () => {
     const rejected = world(invitation({ status: "rejected" }));
     expect(rejected.allows(invitee, "update", path, invitation({ status: "accepted" }))).toBe(false);

@@ -91,7 +91,8 @@ function movesTo(before: Value | undefined, after: Value | undefined, from: Valu
 }
 
 /**
- * The invitee's answer: the status from "invited" to accepted or rejected, their own user id as the
+ * The invitee's answer: the status from "invited" to accepted or rejected (or, on leaving, from accepted
+ * to rejected), their own user id as the
  * collaborator's, the inventory share from pending to rejected, and the document's own id. Nothing else.
  */
 function isAnswer(request: RuleRequest, auth: AuthContext): boolean {
@@ -107,7 +108,9 @@ function isAnswer(request: RuleRequest, auth: AuthContext): boolean {
   const userId = fieldOf(after, ["collaborator", "userId"]);
   if (!sameField(before, after, ["collaborator", "userId"]) && userId !== auth.uid) return false;
   return (
-    movesTo(before.get("status"), after.get("status"), "invited", ["accepted", "rejected"]) &&
+    (movesTo(before.get("status"), after.get("status"), "invited", ["accepted", "rejected"]) ||
+      // Leaving a pool shared with them: an accepted invitation becomes rejected.
+      (before.get("status") === "accepted" && after.get("status") === "rejected")) &&
     movesTo(
       fieldOf(before, ["inventoryShare", "status"]),
       fieldOf(after, ["inventoryShare", "status"]),

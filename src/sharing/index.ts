@@ -23,6 +23,7 @@ export {
   MarkInviteHandlingEvent,
   RemoveCollaboratorEvent,
   RemoveSharedInventoryEvent,
+  LeaveSharedPoolEvent,
   RemoveSharedPoolEvent,
   UpdateCollaboratorAccessEvent,
 } from "./state/collaborationEvents";

@@ -39,7 +39,6 @@ describe("ReadOnlyNoticeTracker", () => {
     const { noticeTracker, added, dismissed } = tracker();
     noticeTracker.selectionChanged(pool({ id: "a", hasWriteAccess: false, isOwner: false }));
     noticeTracker.selectionChanged(pool({ id: "b", hasWriteAccess: false, isOwner: false }));
-    noticeTracker.selectionChanged(null);
     expect(added).toEqual(["readonly_a", "readonly_b"]);
     expect(dismissed).toEqual([]);
     noticeTracker.selectionChanged(pool({ id: "c" }));
@@ -50,6 +49,18 @@ describe("ReadOnlyNoticeTracker", () => {
     ]);
     noticeTracker.selectionChanged(pool({ id: "d" }));
     expect(dismissed.slice(3)).toEqual([["readonly_d", false]]);
+  });
+
+  it("withdraws its notices once no pool is selected, as when a shared pool's reference is deleted", () => {
+    const { noticeTracker, added, dismissed } = tracker();
+    noticeTracker.selectionChanged(null);
+    expect(dismissed).toEqual([]);
+    noticeTracker.selectionChanged(pool({ id: "a", hasWriteAccess: false, isOwner: false }));
+    noticeTracker.selectionChanged(null);
+    expect(added).toEqual(["readonly_a"]);
+    expect(dismissed).toEqual([["readonly_a", false]]);
+    noticeTracker.selectionChanged(null);
+    expect(dismissed).toHaveLength(1);
   });
 
   it("follows the selected pool's access: write taken away posts the notice, given back withdraws it", () => {

@@ -27,7 +27,8 @@ export function readOnlyNoticeId(poolId: string | null): string {
 /**
  * Posts the read-only notice when a pool the user may only read becomes the selected pool, and
  * withdraws it (by the id it was shown with) when a writable pool is selected: that pool's own notice
- * and every notice this tracker posted for an earlier selection. The selected pool's access counts as
+ * and every notice this tracker posted for an earlier selection. With no pool selected any more, the
+ * notices it posted go too. The selected pool's access counts as
  * a change too: a pool first shown from the start cache as writable, whose live document then says it
  * may only be read, gets the notice.
  */
@@ -50,7 +51,11 @@ export class ReadOnlyNoticeTracker {
     } else {
       lines.info("[HomeView] Pool selection changed: null (null)");
     }
-    if (!pool) return;
+    if (!pool) {
+      // The pool went (a shared pool's reference deleted, the last pool removed): so does its notice.
+      this.withdraw([]);
+      return;
+    }
     if (!pool.hasWriteAccess) {
       if (pool.isPartOfOrganization) {
         lines.info("[HomeView] Skipping read-only message - this is an organization pool");
@@ -63,7 +68,12 @@ export class ReadOnlyNoticeTracker {
       return;
     }
     if (pool.id == null) return;
-    const withdraw = new Set([readOnlyNoticeId(pool.id), ...this.posted]);
+    this.withdraw([readOnlyNoticeId(pool.id)]);
+  }
+
+  /** Dismisses the given notices and every notice posted so far. */
+  private withdraw(ids: readonly string[]): void {
+    const withdraw = new Set([...ids, ...this.posted]);
     this.posted.clear();
     for (const id of withdraw) this.queue.dismiss(id, false);
   }

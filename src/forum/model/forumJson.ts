@@ -3,6 +3,17 @@ import { listFromJson } from "../../kit/helpers";
 
 export type JsonMap = Record<string, unknown>;
 
+/** What a post's author without a name is called; the backend stores it as their name. */
+export const unnamedAuthor = "anonymous";
+
+/**
+ * A post author's name as every forum screen shows it: "@name", or "anonymous" (no handle) for an author
+ * without a name, whether the post has none yet or the backend stored "anonymous" for it.
+ */
+export function authorHandle(userName: string | null | undefined): string {
+  return userName && userName !== unnamedAuthor ? `@${userName}` : unnamedAuthor;
+}
+
 /** Text at `key`, or `fallback` when it is not text. */
 export function text(map: JsonMap, key: string, fallback = ""): string {
   const value = map[key];

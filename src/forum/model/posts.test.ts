@@ -31,6 +31,8 @@ describe("stored posts", () => {
     [{ userName: "Cara" }, "@Cara", "@Cara"],
     [{ userName: "" }, "anonymous", "anonymous"],
     [{}, "anonymous", "anonymous"],
+    // The name the backend stores for an author without one.
+    [{ userName: "anonymous" }, "anonymous", "anonymous"],
   ])("names the writer of %j as %s on a question and %s on an answer", (fields, question, answer) => {
     expect(UserQuestion.fromJson({ title: "Green", ...fields }, "q1").prettyUserName).toBe(question);
     expect(UserAnswer.fromJson({ questionId: "q1", ...fields }, "a1").prettyUserName).toBe(answer);

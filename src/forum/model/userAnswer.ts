@@ -1,4 +1,4 @@
-import { dateOr, integer, type JsonMap, optionalText, text, texts } from "./forumJson";
+import { authorHandle, dateOr, integer, type JsonMap, optionalText, text, texts } from "./forumJson";
 
 /** The body a soft-deleted post keeps. */
 export const deletedText = "deleted";
@@ -100,8 +100,9 @@ export class UserAnswer {
     };
   }
 
+  /** As the question shows its author: "@name", or "anonymous". */
   get prettyUserName(): string {
-    return this.userName ? `@${this.userName}` : "anonymous";
+    return authorHandle(this.userName);
   }
 
   get isReply(): boolean {

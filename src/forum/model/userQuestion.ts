@@ -1,5 +1,5 @@
 import { ChemicalTestLog } from "../../logs";
-import { dateOr, integer, type JsonMap, text, texts } from "./forumJson";
+import { authorHandle, dateOr, integer, type JsonMap, text, texts, unnamedAuthor } from "./forumJson";
 
 /** The copies of each question that a screen listens to: each list reads its own. */
 const shownCopies = new Map<string, Set<UserQuestion>>();
@@ -8,9 +8,6 @@ const shownCopies = new Map<string, Set<UserQuestion>>();
  * A forum question. Its `score` and `numResponses` are kept by the backend from the votes and answers;
  * the app changes only these in-memory copies after its own votes and answers, and tells its listeners.
  */
-/** What a user without a name is called. */
-const UNNAMED = "anonymous";
-
 export class UserQuestion {
   id: string | null;
   createdAt: Date;
@@ -59,7 +56,7 @@ export class UserQuestion {
       text(map, "detailJson"),
       text(map, "detailText"),
       text(map, "userId"),
-      text(map, "userName", "anonymous"),
+      text(map, "userName", unnamedAuthor),
       texts(map.topics),
       {
         id,
@@ -90,12 +87,9 @@ export class UserQuestion {
     };
   }
 
-  /**
-   * "@name", or "anonymous" (no handle) for a user without a name (read as "anonymous"), as an answer
-   * and a profile read.
-   */
+  /** "@name", or "anonymous" for a user without a name, as an answer and a profile read. */
   get prettyUserName(): string {
-    return this.userName && this.userName !== UNNAMED ? `@${this.userName}` : UNNAMED;
+    return authorHandle(this.userName);
   }
 
   get topicsString(): string {

@@ -1,5 +1,6 @@
 import AddIcon from "@mui/icons-material/Add";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { recordEvents, renderThemed, renderWithNavigator, themes } from "../testing/renderThemed";
 import { ActionSheetPicker, showActionSheet } from "./actionSheet";
@@ -224,6 +225,29 @@ describe.each(themes)("small controls (%s)", (_name, dark) => {
     fireEvent.click(screen.getByTestId("showcase-barrier"));
     expect(screen.queryByTestId("showcase-barrier")).toBeNull();
     expect(fieldTapped).not.toHaveBeenCalled();
+  });
+
+  it("a tap on the highlighted control does what the control does and moves the tour on", async () => {
+    const sequence = new ShowcaseSequence();
+    const saved = vi.fn();
+    renderThemed(
+      <ShowcaseContext.Provider value={sequence}>
+        <NelvoShowcaseView showcaseKey="save" description="Save here">
+          <button type="button" onClick={saved}>
+            Save
+          </button>
+        </NelvoShowcaseView>
+        <NelvoShowcaseView showcaseKey="next" description="Next tip">
+          <span>Next</span>
+        </NelvoShowcaseView>
+      </ShowcaseContext.Provider>,
+      dark,
+    );
+    act(() => sequence.start(["save", "next"]));
+    // Through the pointer, as a finger does: the outline over the control must let the tap through.
+    await userEvent.setup().click(screen.getByRole("button", { name: "Save" }));
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("tooltip")).toHaveTextContent("Next tip");
   });
 
   it("a tap pressed on the tip and released on the dim beside it still ends the step", () => {

@@ -62,7 +62,7 @@ export function NelvoShowcaseView({
   );
   const showing = !disabled && current === showcaseKey && sequence !== null;
   // From the keyboard, Escape, Enter or Space ends the step; Tab ends it and moves on as usual. A tap on
-  // the tip, its cover or the dim ends it too, and so does a click of an element holding them: a tap
+  // the control ends it and reaches the control; a tap on the tip or the dim ends it alone, and so does a click of an element holding them: a tap
   // pressed on the tip while it still moves in and released on the dim beside it is a click of their
   // common ancestor, which no part of the tip hears.
   // The step's control comes into view first: a tip over a control scrolled away points at nothing.
@@ -82,6 +82,11 @@ export function NelvoShowcaseView({
     };
     const onClick = (event: MouseEvent) => {
       const target = event.target instanceof Node ? event.target : null;
+      // A tap on the step's control does what the control does, and the tour moves on.
+      if (target && target !== anchor.current && anchor.current?.contains(target)) {
+        sequence.next();
+        return;
+      }
       const parts = [barrier.current, cover.current, tip.current];
       const onTour = parts.some((part) => part && target && (part.contains(target) || target.contains(part)));
       if (!onTour) return;
@@ -120,6 +125,8 @@ export function NelvoShowcaseView({
             ref={cover}
             data-testid="showcase-target"
             sx={{
+              // The outline lets taps through to the control it rings.
+              pointerEvents: "none",
               position: "absolute",
               inset: -4,
               borderRadius: "8px",

@@ -112,6 +112,16 @@ export const collaboratorInviteRepository = {
     logEvent("reject_invite");
   },
 
+  /**
+   * Marks an accepted invitation "rejected" once the invitee has deleted the pool it shared: only the
+   * status is written, so handed-over stock keeps its answer.
+   */
+  async leaveInvite(invite: CollaboratorInvite): Promise<void> {
+    if (!invite.id) throw new Error("No id on invite");
+    await platform.firestore.doc(`${invites}/${invite.id}`).update({ status: "rejected" });
+    invite.status = "rejected";
+  },
+
   /** Stores the whole invitation. */
   async update(invite: CollaboratorInvite): Promise<void> {
     if (!invite.id) throw new Error("No id on invite");

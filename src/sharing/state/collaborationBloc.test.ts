@@ -12,6 +12,7 @@ import {
   DeclineInviteEvent,
   FetchCollaboratorInvitesEvent,
   InviteCollaboratorEvent,
+  LeaveSharedPoolEvent,
   MarkInviteHandlingEvent,
 } from "./collaborationEvents";
 import { type CollaborationState, InviteCollaboratorSuccess } from "./collaborationState";
@@ -51,6 +52,9 @@ function setUp({
       accepted.push(entry.id as string);
     }),
     rejectInvite: vi.fn(async (entry: CollaboratorInvite) => {
+      entry.status = "rejected";
+    }),
+    leaveInvite: vi.fn(async (entry: CollaboratorInvite) => {
       entry.status = "rejected";
     }),
     inviteCollaborator: vi.fn(async (_user, collaborator: Collaborator, share, shares) =>
@@ -194,6 +198,35 @@ describe("accepting pools", () => {
     expect(world.accepted).toEqual(["i1", "i2"]);
     expect(world.storedRecords).toEqual(["p1"]);
     expect(apart.status).toBe("invited");
+  });
+});
+
+describe("leaving a shared pool", () => {
+  it.each<[string, CollaboratorInvite, string[], boolean]>([
+    ["an invitation of that pool alone", invite("i1", { status: "accepted", ...offering("p1") }), [], true],
+    ["the older single-pool form", invite("i1", { status: "accepted", poolId: "p1" }), [], true],
+    [
+      "an invitation of another pool the user still has",
+      invite("i1", { status: "accepted", ...offering("p1", "p2") }),
+      ["p2"],
+      false,
+    ],
+    [
+      "an invitation whose other pools the user no longer has",
+      invite("i1", { status: "accepted", ...offering("p1", "p2") }),
+      [],
+      true,
+    ],
+    ["an invitation not accepted", invite("i1", offering("p1")), [], false],
+  ])("marks %s rejected: %s", async (_case, received, kept, rejected) => {
+    const world = setUp({ received: [received], owned: kept.map((id) => new Pool({ id, userId: "olga" })) });
+    await until(() => world.bloc.state.sharedWithMe.length === 1);
+    world.bloc.add(new LeaveSharedPoolEvent(new Pool({ id: "p1", userId: "olga" })));
+    await settle();
+    await settle();
+    expect(vi.mocked(world.environment.invites.leaveInvite).mock.calls.map(([entry]) => entry.id)).toEqual(
+      rejected ? ["i1"] : [],
+    );
   });
 });
 

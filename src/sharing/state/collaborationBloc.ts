@@ -22,6 +22,7 @@ import {
   FetchCollaboratorInvitesEvent,
   FetchInvitesEvent,
   InviteCollaboratorEvent,
+  LeaveSharedPoolEvent,
   MarkInviteHandlingEvent,
   RemoveCollaboratorEvent,
   RemoveSharedInventoryEvent,
@@ -76,6 +77,11 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
     this.on(
       RemoveSharedPoolEvent,
       (event, emit) => this.guarded(emit, () => this.removePool(event.invite, event.pool)),
+      concurrent(),
+    );
+    this.on(
+      LeaveSharedPoolEvent,
+      (event, emit) => this.guarded(emit, () => this.leave(event.pool)),
       concurrent(),
     );
     this.on(
@@ -334,6 +340,20 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
     } catch (error) {
       emit(this.state.copyWith({ status: "error", error }));
     }
+  }
+
+  /**
+   * After the invitee deleted a shared pool's reference: each accepted invitation of that pool that
+   * offers no other pool the user still has turns "rejected", so the owner's list shows they left.
+   */
+  private async leave(pool: Pool): Promise<void> {
+    const held = (id: string) => id !== pool.id && this.selectPool.state.poolWithId(id) !== null;
+    const left = this.state
+      .myCollabsForPool(pool.id ?? "")
+      .filter((invite) => invite.status === "accepted" && !invite.offeredPoolIds.some(held));
+    if (left.length === 0) return;
+    await Promise.all(left.map((invite) => this.environment.invites.leaveInvite(invite)));
+    this.add(new FetchCollaboratorInvitesEvent());
   }
 
   private async changeAccess(invite: CollaboratorInvite, pool: Pool, emit: Emitter<CollaborationState>) {

@@ -47,6 +47,13 @@ export class RemoveCollaboratorEvent extends CollaborationEvent {
   }
 }
 
+/** The invitee deleted their reference to a pool shared with them: their answer tells the owner so. */
+export class LeaveSharedPoolEvent extends CollaborationEvent {
+  constructor(readonly pool: Pool) {
+    super();
+  }
+}
+
 export class RemoveSharedPoolEvent extends CollaborationEvent {
   constructor(
     readonly invite: CollaboratorInvite,

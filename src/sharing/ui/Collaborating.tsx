@@ -9,6 +9,7 @@ import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { ShareUtils } from "../../kit/sharing/shareUtils";
 import { ClonePoolEvent, DeletePoolEvent, type Pool, type SelectPoolBloc } from "../../pools";
 import type { CollaborationBloc } from "../state/collaborationBloc";
+import { LeaveSharedPoolEvent } from "../state/collaborationEvents";
 
 /** "Shared Pool Details": who owns a pool shared with the user, their access, and clone or remove. */
 export function Collaborating({
@@ -57,6 +58,7 @@ export function Collaborating({
     );
     if (!yes) return;
     selectPool.add(new DeletePoolEvent(pool));
+    bloc.add(new LeaveSharedPoolEvent(pool));
     navigator.pop();
   };
 

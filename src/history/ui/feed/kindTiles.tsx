@@ -66,6 +66,9 @@ function Big({ color, children }: { color: number; children: ReactNode }) {
   );
 }
 
+/** A log of a pool shared for reading only opens no editor: its changes would only be refused. */
+const editable = (log: WaterLog) => !log.pool?.isReadOnlyShare;
+
 function Tappable({ onTap, label, children }: { onTap?: () => void; label: string; children: ReactNode }) {
   if (!onTap) return <>{children}</>;
   return (
@@ -107,16 +110,16 @@ export function WaterTile({ log }: { log: WaterLog }) {
   );
 }
 
+/** Tasks a tile shows as a note. */
+const noteCategories: readonly string[] = ["custom", "supplementalSanitizer"];
 export function MaintenanceTile({ log }: { log: WaterLog }) {
   const { purple } = useAccents();
   const navigator = useNavigator();
   const dark = useIsDark();
   const maintenance = log instanceof MaintenanceLog ? log : null;
+  const custom = maintenance?.maintenances.find((item) => noteCategories.includes(item.category));
   const tap = () => {
     if (!maintenance) return;
-    const custom = maintenance.maintenances.find(
-      (item) => item.category === "custom" || item.category === "supplementalSanitizer",
-    );
     if (custom && log.pool) {
       const note = new NoteLog({ note: custom.name, pool: log.pool });
       // A pool shared read-only shows the note as other read-only notes are shown: without Save.
@@ -125,9 +128,10 @@ export function MaintenanceTile({ log }: { log: WaterLog }) {
     }
     void showRecordMaintenance(navigator, { maintenanceLog: maintenance });
   };
+  const opens = maintenance && log.pool && (custom || editable(log));
   return (
     <LogCard log={log}>
-      <Tappable onTap={maintenance && log.pool ? tap : undefined} label="Edit maintenance">
+      <Tappable onTap={opens ? tap : undefined} label="Edit maintenance">
         <SectionPanel
           log={log}
           title="Maintenance Tasks"
@@ -193,7 +197,7 @@ export function ProductTile({ log }: { log: ProductLog }) {
   const tap = () => void showAddProduct(navigator, { updateLog: log });
   return (
     <LogCard log={log}>
-      <Tappable onTap={tap} label="Edit product addition">
+      <Tappable onTap={editable(log) ? tap : undefined} label="Edit product addition">
         <SectionPanel
           log={log}
           title={log.solutionContent.userFacingName(true)}
@@ -238,9 +242,10 @@ export function SwimTile({ log }: { log: SwimLog }) {
     </Box>
   );
   const pool = log.pool;
+  const edit = pool && editable(log) ? () => void showAddSwimLog(navigator, pool, log) : undefined;
   return (
     <LogCard log={log}>
-      <Tappable onTap={pool ? () => void showAddSwimLog(navigator, pool, log) : undefined} label="Edit swim">
+      <Tappable onTap={edit} label="Edit swim">
         <SectionPanel log={log} title="Swimming Session" accent={brand} icon={<PoolIcon fontSize="small" />}>
           <Typography variant="headlineLarge" component="div" sx={{ color: textColor(brand, dark) }}>
             {durationText(log.numSwimmers * perPerson)}

@@ -1,6 +1,8 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, expect, it } from "vitest";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ProductType, UnitType, catalogueEntry } from "../../../chemistry";
 import { MaintenanceItem, NelvoUser, UserPrefs, UserService } from "../../../accounts";
 import { locator } from "../../../core/locator";
 import { NelvoPreferences } from "../../../core/preferences";
@@ -9,10 +11,10 @@ import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { type Firestore, createMemoryFirestore } from "../../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { Pool, SharedPool, currentUserToken } from "../../../pools";
-import type { AddNoteModel } from "../../../logs";
+import { type AddNoteModel, ProductLog, SwimLog } from "../../../logs";
 import { MaintenanceLog } from "../../../reminders";
 import { createTestPlatform } from "../../../testing/testPlatform";
-import { MaintenanceTile } from "./kindTiles";
+import { MaintenanceTile, ProductTile, SwimTile } from "./kindTiles";
 
 let db: Firestore;
 const pool = new Pool({ id: "p1", userId: "ann", name: "Home", gallonEstimate: 15000 });
@@ -92,3 +94,45 @@ it.each([
     expect([model.observation?.note, model.canEdit]).toEqual(["Clean the cover", editable]);
   },
 );
+
+describe("tiles of a pool shared read only", () => {
+  const bleach = catalogueEntry("Bleach", ProductType.sanitizer, { fc: 800 }, { percent: 6 });
+  const tiles: [string, (of: Pool) => ReactNode][] = [
+    [
+      "Edit product addition",
+      (of) => (
+        <ProductTile
+          log={
+            new ProductLog({ solutionContent: bleach, amount: 64, unitType: UnitType.fluidOunces, pool: of })
+          }
+        />
+      ),
+    ],
+    [
+      "Edit swim",
+      (of) => {
+        const swim = new SwimLog(30, 2);
+        swim.pool = of;
+        return <SwimTile log={swim} />;
+      },
+    ],
+    [
+      "Edit maintenance",
+      (of) => (
+        <MaintenanceTile
+          log={
+            new MaintenanceLog({ pool: of, maintenances: [new MaintenanceItem("Brush Walls", "sweepWalls")] })
+          }
+        />
+      ),
+    ],
+  ];
+
+  it.each(tiles)("offer no %s, whose save would be refused; a writer's tile does", (label, tile) => {
+    const reader = renderWithNavigator(() => tile(sharedPool(1)));
+    expect(screen.queryByRole("button", { name: new RegExp(label) })).toBeNull();
+    reader.unmount();
+    renderWithNavigator(() => tile(sharedPool(2)));
+    expect(screen.getByRole("button", { name: new RegExp(label) })).toBeInTheDocument();
+  });
+});

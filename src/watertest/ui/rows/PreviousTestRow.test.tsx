@@ -26,7 +26,7 @@ import {
 import type { MailRequest } from "../../../platform/device/mail";
 import { Timestamp } from "../../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
-import { Pool, WeatherData, currentUserToken } from "../../../pools";
+import { Pool, SharedPool, WeatherData, currentUserToken } from "../../../pools";
 import { createTestPlatform } from "../../../testing/testPlatform";
 import { ChemicalTestLogModel } from "../../model/chemicalTestLogModel";
 import { CSIRow } from "../derivedLines";
@@ -370,6 +370,33 @@ describe("the previous-test row's sheets", () => {
       fireEvent.click(screen.getByTestId("previous-test-header"));
       fireEvent.click(screen.getByText(title));
       expect(replace).toHaveBeenCalledWith("/createWaterTestLog", new ChemicalTestLogModel(test, isEdit));
+      view.unmount();
+    }
+  });
+
+  it("offers a reader of a shared pool no edit or copy of its tests, whose saves would be refused", () => {
+    locator.registerSingleton(currentUserToken, { uid: "bob", email: "bob@x.com", organizationId: null });
+    const shared = (access: number) => {
+      const of = pool();
+      of.readers = ["bob@x.com"];
+      of.writers = access === 2 ? ["bob@x.com"] : [];
+      of.sharedRef = new SharedPool("p1", "bob", "ann", null, access);
+      return of;
+    };
+    for (const [access, titles] of [
+      [1, ["Ask Nelvo...", "Email", "Cancel"]],
+      [2, ["Ask Nelvo...", "Edit", "Copy to New Test", "Email", "Cancel"]],
+    ] as const) {
+      const test = testOf({ fc: 3 }, { pool: shared(access) });
+      test.id = "t1";
+      const view = open({ test });
+      fireEvent.click(screen.getByTestId("previous-test-header"));
+      const sheet = screen.getByTestId("action-sheet");
+      expect(
+        within(sheet)
+          .getAllByRole("button")
+          .map((button) => button.textContent),
+      ).toEqual(titles);
       view.unmount();
     }
   });

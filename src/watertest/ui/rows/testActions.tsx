@@ -43,45 +43,47 @@ export async function emailTest(test: ChemicalTestLog): Promise<void> {
   await sendWaterTestReport(report);
 }
 
-/** Ask, edit, copy and e-mail: the actions every sheet of the row ends with. */
+/**
+ * Ask, edit, copy and e-mail: the actions every sheet of the row ends with. A test of a pool shared for
+ * reading only offers no edit or copy, whose saves would only be refused.
+ */
 function testActions(navigator: Navigator, test: ChemicalTestLog): SheetAction[] {
-  return [
-    ActionSheetPicker.buildAction(
-      "Ask Nelvo...",
-      <QuestionAnswerIcon sx={{ color: blue, fontSize: 36 }} />,
-      () =>
-        void navigator.pushReplacement(
-          askQuestionRoute,
-          new AskQuestionModel(["Testing and Balancing"], "Question About My Test", test),
-        ),
-      "ask_nelvo",
-    ),
-    ActionSheetPicker.buildAction(
-      "Edit",
-      <EditIcon sx={{ color: blue }} />,
-      () =>
-        void navigator.pushReplacement(
-          createWaterTestLogRoute,
-          new ChemicalTestLogModel(test, test.id != null),
-        ),
-      "edit",
-    ),
-    ActionSheetPicker.buildAction(
-      "Copy to New Test",
-      <ContentCopyIcon sx={{ color: blue }} />,
-      () => void navigator.pushReplacement(createWaterTestLogRoute, new ChemicalTestLogModel(test, false)),
-      "duplicate",
-    ),
-    ActionSheetPicker.buildAction(
-      "Email",
-      <EmailIcon sx={{ color: blue }} />,
-      () => {
-        navigator.pop();
-        void emailTest(test);
-      },
-      "email",
-    ),
-  ];
+  const ask = ActionSheetPicker.buildAction(
+    "Ask Nelvo...",
+    <QuestionAnswerIcon sx={{ color: blue, fontSize: 36 }} />,
+    () =>
+      void navigator.pushReplacement(
+        askQuestionRoute,
+        new AskQuestionModel(["Testing and Balancing"], "Question About My Test", test),
+      ),
+    "ask_nelvo",
+  );
+  const edit = ActionSheetPicker.buildAction(
+    "Edit",
+    <EditIcon sx={{ color: blue }} />,
+    () =>
+      void navigator.pushReplacement(
+        createWaterTestLogRoute,
+        new ChemicalTestLogModel(test, test.id != null),
+      ),
+    "edit",
+  );
+  const copy = ActionSheetPicker.buildAction(
+    "Copy to New Test",
+    <ContentCopyIcon sx={{ color: blue }} />,
+    () => void navigator.pushReplacement(createWaterTestLogRoute, new ChemicalTestLogModel(test, false)),
+    "duplicate",
+  );
+  const email = ActionSheetPicker.buildAction(
+    "Email",
+    <EmailIcon sx={{ color: blue }} />,
+    () => {
+      navigator.pop();
+      void emailTest(test);
+    },
+    "email",
+  );
+  return test.pool?.isReadOnlyShare ? [ask, email] : [ask, edit, copy, email];
 }
 
 /** The sheet of the row's header: ask about the test, edit it, copy it, or e-mail it. */
