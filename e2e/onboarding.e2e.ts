@@ -56,7 +56,12 @@ test.each(["light", "dark"] as const)(
       expect.poll(() => page.title(), { timeout: 10_000 }).toBe(`${name} – Nelvo`);
     await title("Before You Jump In...");
     await focusOn("Before You Jump In...");
-    await poolType.getByRole("checkbox", { name: "Hot Tub / Spa" }).click();
+    const spa = poolType.getByRole("checkbox", { name: "Hot Tub / Spa" });
+    await spa.click();
+    // The kind of water, stored only on Continue, is kept over a reload.
+    await page.reload();
+    await poolType.getByRole("button", { name: "Continue" }).waitFor();
+    expect(await spa.getAttribute("aria-checked")).toBe("true");
     await page.waitForTimeout(1300); // the page slide
     await page.screenshot({ path: screenshotPath(`onboard-pool-type-${scheme}`) });
     await press(poolType.getByRole("button", { name: "Continue" }));

@@ -1,5 +1,5 @@
-import { baseTypeMultiplier, type UnitType } from "../../chemistry";
-import { maxStockAmount, stockAmountTooLarge } from "../../shared/stock/stockBound";
+import { baseTypeMultiplier, type UnitType, unitTypeName } from "../../chemistry";
+import { maxStockAmount, stockAmountTooLarge, stockTotalTooLarge } from "../../shared/stock/stockBound";
 import type { InventoryItem } from "./inventoryItem";
 
 /** The inventory unit of an item: its preferred unit, else the product's base unit. */
@@ -64,8 +64,8 @@ export function stockAboveBound(item: InventoryItem): boolean {
 
 /** Refused before stock is written: the item would hold more than its amount field takes. */
 export class StockAboveBound extends Error {
-  constructor() {
-    super(stockAmountTooLarge);
+  constructor(item: InventoryItem) {
+    super(stockTotalTooLarge(unitTypeName(inventoryUnit(item))));
     this.name = "StockAboveBound";
   }
 }

@@ -249,7 +249,7 @@ describe("stock added up to the amount field's bound", () => {
     const itemId = item.itemId as string;
     await bloc.addStock(item, gallon);
     await vi.waitFor(async () => expect(await amountStored(itemId)).toBe(1_000_000 * gallon));
-    await expect(bloc.addStock(item, gallon)).rejects.toThrow("Enter at most 1,000,000");
+    await expect(bloc.addStock(item, gallon)).rejects.toThrow("The stock would be above 1,000,000 gals.");
     expect(await amountStored(itemId)).toBe(1_000_000 * gallon);
     expect(await records(itemId)).toEqual([["addition", gallon]]);
   });
@@ -259,7 +259,7 @@ describe("stock added up to the amount field's bound", () => {
     // A million and one fluid ounces are fewer than a million cups.
     await bloc.addStock(item, 1_000_001, UnitType.liquidCup);
     await expect(bloc.addStock(item, 1_000_001, UnitType.fluidOunces)).rejects.toThrow(
-      "Enter at most 1,000,000",
+      "The stock would be above 1,000,000 fl. oz.",
     );
     expect(await amountStored(item.itemId as string)).toBe(1_000_001);
   });

@@ -49,7 +49,7 @@ export async function addStock(
           if (!stored.isStocked && desk.isOwn(stored)) stored.hidden = false;
           if (unitType !== null) stored.preferredUnitType = unitType;
           stored.preferredUnitType ??= stored.solution.bestUnitType(amount);
-          if (amount > 0 && stockAboveBound(stored)) throw new StockAboveBound();
+          if (amount > 0 && stockAboveBound(stored)) throw new StockAboveBound(stored);
           stored.barcode ??= held.barcode;
           stored.imageAttachment ??= held.imageAttachment;
           // A price the user set stays; an item without one (a new item holds 0) takes the bought product's.

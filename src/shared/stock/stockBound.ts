@@ -4,6 +4,11 @@ export const maxStockAmount = 1_000_000;
 /** The message for an amount above `maxStockAmount`. */
 export const stockAmountTooLarge = "Enter at most 1,000,000";
 
+/** The message for an addition that would bring the stock above `maxStockAmount` of `unitName` (plural). */
+export function stockTotalTooLarge(unitName: string): string {
+  return `The stock would be above 1,000,000 ${unitName}.`;
+}
+
 /**
  * Base units (fluid or net-weight ounces) in the largest fixed unit an item can be kept in, the gallon.
  * The backend knows no product's cup or tablet weight, so it bounds the base amount by `maxStockAmount`

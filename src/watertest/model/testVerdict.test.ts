@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { WaterTestType } from "../../chemistry";
 import { ChemicalReading, ChemicalTestLog } from "../../logs";
 import { Pool, SanitizingChemical } from "../../pools";
-import { untestedEssentials, verdictText } from "./testVerdict";
+import { newerTestDate, olderTestNote, untestedEssentials, verdictText } from "./testVerdict";
 
 const testOf = (reading: ConstructorParameters<typeof ChemicalReading>[0], pool = new Pool({ id: "p1" })) =>
   new ChemicalTestLog({ pool, chemicalReading: new ChemicalReading(reading) });
@@ -33,5 +33,26 @@ describe("the verdict after a save", () => {
     [3, [], "Your water has 3 problems"],
   ] as const)("%d problems, untested %j: %j", (count, untested, text) => {
     expect(verdictText(count, untested)).toBe(text);
+  });
+
+  it("names the newer test Balance shows when the saved one is back-dated", () => {
+    const day = (d: number) => new Date(2026, 11, d, 9);
+    const dated = (id: string, d: number) => {
+      const test = new ChemicalTestLog({
+        createdAt: day(d),
+        chemicalReading: new ChemicalReading({ ph: 7.5 }),
+      });
+      test.id = id;
+      return test;
+    };
+    const saved = dated("new", 20);
+    // Loaded logs are newest first; the saved test itself may already be among them.
+    expect(newerTestDate(saved, { logs: [dated("a", 30), dated("b", 10)] })).toEqual(day(30));
+    expect(newerTestDate(saved, { logs: [dated("new", 20), dated("b", 10)] })).toBeNull();
+    expect(newerTestDate(saved, { logs: [dated("b", 10)] })).toBeNull();
+    expect(newerTestDate(saved, null)).toBeNull();
+    expect(olderTestNote(day(20), day(30))).toBe(
+      "That is your test of Dec 20, 2026. Balance shows your newest test, of Dec 30, 2026.",
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { WaterTestType, waterTestTypeName } from "../../chemistry";
-import type { ChemicalTestLog } from "../../logs";
+import { monthDayYearText } from "../../core/dates";
+import { ChemicalTestLog, type LogsState } from "../../logs";
 
 /** The sanitizer readings, the one a pool names first in a message leading. */
 const sanitizerTests: readonly WaterTestType[] = [
@@ -33,4 +34,15 @@ export function verdictText(problemCount: number, untested: readonly WaterTestTy
   if (untested.length === 0) return "Congrats! Your water is balanced.  Great!";
   const names = untested.map(waterTestTypeName).join(" and ");
   return `No problems found, but ${names} ${untested.length > 1 ? "were" : "was"} not tested`;
+}
+
+/** The date of the newest other test loaded when it is later than `test`: Balance shows that one, not `test`. */
+export function newerTestDate(test: ChemicalTestLog, logs: Pick<LogsState, "logs"> | null): Date | null {
+  const newest = logs?.logs.find((log) => log instanceof ChemicalTestLog && log.id !== test.id);
+  return newest && newest.createdAt > test.createdAt ? newest.createdAt : null;
+}
+
+/** The line under the verdict of a back-dated test, naming whose problems Balance shows. */
+export function olderTestNote(testDate: Date, newerDate: Date): string {
+  return `That is your test of ${monthDayYearText(testDate)}. Balance shows your newest test, of ${monthDayYearText(newerDate)}.`;
 }

@@ -3,7 +3,7 @@ import { chlorineConsistencyMessages, chlorineOf } from "../model/derivedReading
 import type { WaterTestType } from "../../chemistry";
 import { type LogsState, listedProblems } from "../../logs";
 import { decrementTestStripOnSave } from "../../products";
-import { untestedEssentials } from "../model/testVerdict";
+import { newerTestDate, untestedEssentials } from "../model/testVerdict";
 import { standInTemperatureF } from "../model/workingTest";
 import type { WaterTestCubit } from "./waterTestCubit";
 
@@ -12,8 +12,11 @@ export type SaveOutcome =
   | { kind: "invalid" }
   /** The user chose to correct the chlorine values. */
   | { kind: "stopped" }
-  /** `untested`: the sanitizer or pH the test lacks, named by the verdict. */
-  | { kind: "saved"; isNew: boolean; problemCount: number; untested: WaterTestType[] }
+  /**
+   * `untested`: the sanitizer or pH the test lacks, named by the verdict; `newerTest`: the date of a later
+   * test, the one Balance shows, when this one is back-dated.
+   */
+  | { kind: "saved"; isNew: boolean; problemCount: number; untested: WaterTestType[]; newerTest: Date | null }
   /** Nothing was stored. */
   | { kind: "failed"; error: unknown }
   /** The test is stored, but a step after the write failed; the screen now updates that test. */
@@ -74,6 +77,7 @@ export async function saveWaterTest(cubit: WaterTestCubit, steps: SaveSteps): Pr
       isNew,
       problemCount: listedProblems(log).length,
       untested: untestedEssentials(log),
+      newerTest: newerTestDate(log, steps.logs),
     };
   } catch (error) {
     return { kind: "failed", error };

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { OtherTestEnum, WaterTestType } from "../../chemistry";
 import { locator } from "../../core/locator";
+import { NelvoPreferences, PrefKeys } from "../../core/preferences";
 import { themes } from "../../kit/testing/renderThemed";
 import { UserPrefs, UserService } from "../../accounts";
 import { Cubit } from "../../core/bloc";
@@ -400,6 +401,30 @@ describe("the screen with earlier tests loaded", () => {
     expect(screen.getByText("7.5 • 2 days ago")).toBeVisible();
     expect(screen.getByText(/^CSI: /)).toBeVisible();
     expect(screen.getByText(/^pH: 7\.5, /)).toBeVisible();
+  });
+});
+
+describe("the verdict of a test older than one already loaded", () => {
+  waterTestEachTest();
+
+  it("says whose problems it counts, since Balance shows the newer test", async () => {
+    await NelvoPreferences.setBool(PrefKeys.logNotifications, true);
+    const pool = homePool();
+    const newer = new ChemicalTestLog({
+      pool,
+      createdAt: new Date(2099, 0, 2, 9),
+      chemicalReading: new ChemicalReading({ ph: 7.5, freeChlorine: 3 }),
+    });
+    newer.id = "newer";
+    locator.registerSingleton(LogsBloc, new LoadedLogs([newer]) as unknown as LogsBloc);
+    const { user, navigator } = openWaterTest(pool);
+    await user.type(await screen.findByRole("textbox", { name: "pH" }), "6.8");
+    await user.click(save());
+    expect(await screen.findByText(/^Your water has \d+ problems?$/)).toBeInTheDocument();
+    expect(
+      screen.getByText(/^That is your test of .*\. Balance shows your newest test, of Jan 2, 2099\.$/),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(navigator.current.settings.name).toBe("/balanceWater"));
   });
 });
 

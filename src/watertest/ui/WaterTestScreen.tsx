@@ -25,7 +25,7 @@ import { type Pool, SelectPoolBloc } from "../../pools";
 import type { ChemicalTestLogModel } from "../model/chemicalTestLogModel";
 import { targetText } from "../model/derivedReadings";
 import { stripCatalogue } from "../model/stripCatalogue";
-import { verdictText } from "../model/testVerdict";
+import { olderTestNote, verdictText } from "../model/testVerdict";
 import { saveWaterTest } from "../state/saveWaterTest";
 import { WaterTestCubit } from "../state/waterTestCubit";
 import { confirmDiscardTest, showInconsistentChlorine } from "./chlorineDialogs";
@@ -154,7 +154,9 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
       });
     } else if (outcome.kind === "saved" && !cubit.isClosed && route.isOpen()) {
       if (NelvoPreferences.getPrefBool(PrefKeys.logNotifications)) {
-        LogUtils.showNelvoOverlay(verdictText(outcome.problemCount, outcome.untested));
+        const note =
+          outcome.isNew && outcome.newerTest ? olderTestNote(cubit.log.createdAt, outcome.newerTest) : null;
+        LogUtils.showNelvoOverlay(verdictText(outcome.problemCount, outcome.untested), note);
       }
       if (outcome.isNew) void navigator.pushReplacement("/balanceWater");
       else route.pop(cubit.log);

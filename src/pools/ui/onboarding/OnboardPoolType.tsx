@@ -60,8 +60,16 @@ function roleSetupWatch(): BlocStatusWatch | null {
   });
 }
 
-/** The second question: what kind of water the user looks after. */
-export function OnboardPoolType({ prefs, onNext }: { prefs: OnboardingPrefs; onNext: () => void }) {
+/** The second question: what kind of water the user looks after; `onAnswered` follows each tap. */
+export function OnboardPoolType({
+  prefs,
+  onAnswered = () => {},
+  onNext,
+}: {
+  prefs: OnboardingPrefs;
+  onAnswered?: () => void;
+  onNext: () => void;
+}) {
   const navigator = useNavigator();
   const [chosenBody, setChosenBody] = useState<BodyType | null>(() => preselected(prefs));
   const [, setOwner] = useState(prefs.ownerType);
@@ -70,10 +78,12 @@ export function OnboardPoolType({ prefs, onNext }: { prefs: OnboardingPrefs; onN
   const pickOwner = (owner: OwnerType) => {
     setChosenBody(chooseOwner(prefs, owner, chosenBody));
     setOwner(owner);
+    onAnswered();
   };
   const pickBody = (body: BodyType) => {
     setChosenBody(body);
     prefs.bodyType = body;
+    onAnswered();
   };
   const carryOn = async () => {
     logEvent("onboard_test_strips");

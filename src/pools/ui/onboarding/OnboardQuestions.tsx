@@ -18,6 +18,7 @@ import {
   type LastStepChoices,
   clearOnboardingDraft,
   readOnboardingDraft,
+  waterChoiceOf,
   writeOnboardingDraft,
 } from "./onboardingDraft";
 import { OnboardPoolType } from "./OnboardPoolType";
@@ -111,12 +112,16 @@ export function OnboardQuestions() {
     const pool = Pool.build(user);
     const prefs = account?.preferences() ?? emptyPrefs();
     const pages = onboardingPages(account?.isProApp() ?? false);
-    // After a reload: the page the user was on, with the notification answer not yet saved, the
-    // pool's name and size as typed and the last step's choices.
+    // After a reload: the page the user was on, with the notification answer and the kind of water not
+    // yet saved, the pool's name and size as typed and the last step's choices.
     const draft = user?.uid ? readOnboardingDraft(user.uid) : null;
     const start = Math.min(draft?.page ?? 0, pages.length - 1);
     if (draft) {
       if (draft.allowNotifications !== null) prefs.allowNotifications = draft.allowNotifications;
+      if (draft.ownerType !== null) {
+        prefs.ownerType = draft.ownerType;
+        prefs.bodyType = draft.bodyType;
+      }
       pool.name = draft.name;
       pool.gallonEstimate = draft.gallons;
     }
@@ -138,6 +143,7 @@ export function OnboardQuestions() {
     writeOnboardingDraft(uid, {
       page: indexRef.current,
       allowNotifications: setup.prefs.allowNotifications,
+      ...waterChoiceOf(setup.prefs),
       name: setup.pool.name,
       gallons: setup.pool.gallonEstimate,
       ...(lastStep.current ? { lastStep: lastStep.current } : {}),
@@ -272,7 +278,7 @@ export function OnboardQuestions() {
           />
         );
       case "poolType":
-        return <OnboardPoolType prefs={s.prefs} onNext={answerPoolType} />;
+        return <OnboardPoolType prefs={s.prefs} onAnswered={saveDraft} onNext={answerPoolType} />;
       case "addPool1":
         return (
           <AddPoolOnboard1

@@ -4,6 +4,7 @@ import {
   clearOnboardingDraft,
   parseOnboardingDraft,
   readOnboardingDraft,
+  waterChoiceOf,
   writeOnboardingDraft,
 } from "./onboardingDraft";
 
@@ -20,7 +21,14 @@ function memoryStorage() {
 describe("onboarding draft", () => {
   it("comes back for its user only, and is gone once cleared", () => {
     const storage = memoryStorage();
-    const draft = { page: 2, allowNotifications: false, name: "Backyard Spa", gallons: 400 };
+    const draft = {
+      page: 1,
+      allowNotifications: false,
+      ownerType: "somethingElse",
+      bodyType: "fountain",
+      name: "Backyard Spa",
+      gallons: 400,
+    } as const;
     writeOnboardingDraft("ann", draft, storage);
     expect(readOnboardingDraft("ann", storage)).toEqual(draft);
     expect(readOnboardingDraft("bob", storage)).toBeNull();
@@ -36,6 +44,11 @@ describe("onboarding draft", () => {
     ["a page that is not whole", '{"page":1.5,"name":null,"gallons":null}'],
     ["a name that is not text", '{"page":1,"name":4,"gallons":null}'],
     ["an answer that is not yes or no", '{"page":0,"allowNotifications":"no","name":null,"gallons":null}'],
+    ["a kind of water that is none", '{"page":1,"ownerType":"lake","name":null,"gallons":null}'],
+    [
+      "a water feature that is none",
+      '{"page":1,"ownerType":"somethingElse","bodyType":"moat","name":null,"gallons":null}',
+    ],
     ["a negative size", '{"page":1,"name":"A","gallons":-3}'],
     ["an overlong text", JSON.stringify({ page: 1, name: "x".repeat(2000), gallons: null })],
   ])("refuses %s", (_name, text) => {
@@ -46,21 +59,32 @@ describe("onboarding draft", () => {
     const storage = memoryStorage();
     writeOnboardingDraft(
       "ann",
-      { page: 2, allowNotifications: null, name: "y".repeat(500), gallons: null },
+      {
+        page: 2,
+        allowNotifications: null,
+        ownerType: null,
+        bodyType: null,
+        name: "y".repeat(500),
+        gallons: null,
+      },
       storage,
     );
     expect(readOnboardingDraft("ann", storage)).toEqual({
       page: 2,
       allowNotifications: null,
+      ownerType: null,
+      bodyType: null,
       name: "y".repeat(200),
       gallons: null,
     });
   });
 
-  it("reads a draft kept before it held the notification answer as unanswered", () => {
+  it("reads a draft kept before it held the notification answer and the kind of water as unanswered", () => {
     expect(parseOnboardingDraft('{"page":1,"name":"A","gallons":null}')).toEqual({
       page: 1,
       allowNotifications: null,
+      ownerType: null,
+      bodyType: null,
       name: "A",
       gallons: null,
     });
@@ -79,7 +103,14 @@ describe("onboarding draft", () => {
 
     it("come back with the rest, the typed zip cut to its bound", () => {
       const storage = memoryStorage();
-      const draft = { page: 3, allowNotifications: true, name: "Main", gallons: 15000 };
+      const draft = {
+        page: 3,
+        allowNotifications: true,
+        ownerType: "pool",
+        bodyType: null,
+        name: "Main",
+        gallons: 15000,
+      };
       writeOnboardingDraft(
         "ann",
         { ...draft, lastStep: { ...choices, zip: "7".repeat(50) } } as never,
@@ -105,5 +136,23 @@ describe("onboarding draft", () => {
     ])("refuse the draft with %s", (_name, lastStep) => {
       expect(parseOnboardingDraft(stored(lastStep))).toBeNull();
     });
+  });
+
+  it.each([
+    ["a pool", { ownerType: "pool", bodyType: null }, { ownerType: "pool", bodyType: null }],
+    [
+      "a feature",
+      { ownerType: "somethingElse", bodyType: "fountain" },
+      { ownerType: "somethingElse", bodyType: "fountain" },
+    ],
+    ["nothing tapped", { ownerType: null, bodyType: null }, { ownerType: null, bodyType: null }],
+    ["an unknown kind", { ownerType: "lake", bodyType: "fountain" }, { ownerType: null, bodyType: null }],
+    [
+      "an unknown feature",
+      { ownerType: "somethingElse", bodyType: "moat" },
+      { ownerType: "somethingElse", bodyType: null },
+    ],
+  ])("keeps the kind of water of answers with %s", (_name, answers, kept) => {
+    expect(waterChoiceOf(answers)).toEqual(kept);
   });
 });

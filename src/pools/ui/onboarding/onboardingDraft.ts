@@ -1,4 +1,6 @@
 import {
+  type BodyType,
+  bodyTypes,
   type FilterCategory,
   type PoolType,
   type SanitizingChemical,
@@ -8,6 +10,7 @@ import {
   sanitizingChemicals,
   supplementalSanitizers,
 } from "../../model/poolEnums";
+import { OwnerType } from "./onboardingAnswers";
 
 /** The choices of the pool's last step, once one of them was made. */
 export interface LastStepChoices {
@@ -21,7 +24,7 @@ export interface LastStepChoices {
 
 /**
  * Where the onboarding stands in this tab, so a reload comes back to the same page with the notification
- * answer not yet saved, the pool's typed name and size and the last step's choices: kept in the tab's
+ * answer and the kind of water not yet saved, the pool's typed name and size and the last step's choices: kept in the tab's
  * session storage under "onboardingDraft/{uid}", cleared when the onboarding ends.
  */
 export interface OnboardingDraft {
@@ -29,6 +32,10 @@ export interface OnboardingDraft {
   readonly page: number;
   /** The notification answer chosen, saved only when the page is left; null while unanswered. */
   readonly allowNotifications: boolean | null;
+  /** The kind of water tapped, saved only on Continue; null while none is. */
+  readonly ownerType: OwnerType | null;
+  /** The water feature tapped under "Something Else..."; null while none is. */
+  readonly bodyType: BodyType | null;
   /** The pool's name as typed. */
   readonly name: string | null;
   /** The pool's volume in gallons. */
@@ -60,6 +67,16 @@ function parseLastStep(value: unknown): LastStepChoices | undefined | null {
   return { poolType, sanitizer, supplements: supplements as SupplementalSanitizer[], filter, zip };
 }
 
+/** The kind of water the answers hold, as a draft keeps it (a value of no known kind as none). */
+export function waterChoiceOf(prefs: { ownerType: string | null; bodyType: string | null }): {
+  ownerType: OwnerType | null;
+  bodyType: BodyType | null;
+} {
+  const ownerType = memberOf(Object.values(OwnerType), prefs.ownerType) ? prefs.ownerType : null;
+  const bodyType = ownerType !== null && memberOf(bodyTypes, prefs.bodyType) ? prefs.bodyType : null;
+  return { ownerType, bodyType };
+}
+
 type DraftStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
 function tabStorage(): DraftStorage | null {
@@ -82,16 +99,26 @@ export function parseOnboardingDraft(text: string | null): OnboardingDraft | nul
     return null;
   }
   if (typeof value !== "object" || value === null) return null;
-  const { page, allowNotifications = null, name, gallons, lastStep } = value as Record<string, unknown>;
+  const {
+    page,
+    allowNotifications = null,
+    ownerType = null,
+    bodyType = null,
+    name,
+    gallons,
+    lastStep,
+  } = value as Record<string, unknown>;
   if (!Number.isInteger(page) || (page as number) < 0 || (page as number) > maxPage) return null;
   if (allowNotifications !== null && typeof allowNotifications !== "boolean") return null;
+  if (ownerType !== null && !memberOf(Object.values(OwnerType), ownerType)) return null;
+  if (bodyType !== null && !memberOf(bodyTypes, bodyType)) return null;
   if (name !== null && (typeof name !== "string" || name.length > maxNameLength)) return null;
   if (gallons !== null && (typeof gallons !== "number" || !Number.isFinite(gallons) || gallons < 0)) {
     return null;
   }
   const choices = parseLastStep(lastStep);
   if (choices === null) return null;
-  const draft = { page: page as number, allowNotifications, name, gallons };
+  const draft = { page: page as number, allowNotifications, ownerType, bodyType, name, gallons };
   return choices === undefined ? draft : { ...draft, lastStep: choices };
 }
 

@@ -13,7 +13,7 @@ import {
 import { Cubit } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
 import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
-import { LogUtils } from "../../../kit/notices";
+import { LogUtils, OverlayHost } from "../../../kit/notices";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { logRemindersToken } from "../../../logs";
 import { configurePlatform, platform, resetPlatform } from "../../../platform/instances";
@@ -280,13 +280,40 @@ describe("AddProductSheet's amount", () => {
     const deduct = vi.fn(async () => {});
     const tub = new Pool({ id: "p1", name: "Bucket", gallonEstimate: 0.1 });
     await mount({}, { inventory: { ...noInventory, deduct }, pool: tub });
-    const errors = vi.spyOn(LogUtils, "showErrorDialog");
+    const errors = vi.spyOn(LogUtils, "showErrorNotice");
     const field = screen.getByLabelText(/^Amount/);
     fireEvent.change(field, { target: { value: typed } });
     expect(await screen.findByText(message)).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: /^Add to water/ }));
     expect(errors).toHaveBeenCalledWith("Cannot Save", { str: expect.stringMatching(message) });
     expect(deduct).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ProductInventory["add"]]>([
+    ["stored", async () => {}],
+    [
+      "refused by the inventory",
+      async () => Promise.reject(new Error("The stock would be above 1,000,000 cups.")),
+    ],
+  ])("a refusal followed by an addition %s leaves one notice, the latest", async (outcome, add) => {
+    const { holders } = await sheetHolders({ inventory: { ...noInventory, add } });
+    renderWithNavigator(() => (
+      <>
+        <OverlayHost />
+        <AddProductSheet options={{ inventoryOnly: true }} close={() => {}} holders={holders} />
+      </>
+    ));
+    const field = await screen.findByLabelText(/^Amount/);
+    const addToInventory = screen.getByRole("button", { name: "Add to Inventory" });
+    fireEvent.change(field, { target: { value: "abc" } });
+    fireEvent.click(addToInventory);
+    expect(await screen.findByText("Cannot Save")).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: "5" } });
+    fireEvent.click(addToInventory);
+    const stored = outcome === "stored";
+    await waitFor(() => expect(screen.queryAllByText("Cannot Save")).toHaveLength(stored ? 0 : 1));
+    if (!stored) expect(screen.getByText("The stock would be above 1,000,000 cups.")).toBeInTheDocument();
+    expect(screen.queryByText(/^Enter a positive number/)).toBeNull();
   });
 
   it("opens again in the unit last picked for the product", async () => {

@@ -8,7 +8,7 @@ import { locator } from "../../../core/locator";
 import { logger } from "../../../core/logging";
 import { type Navigator, useNavigator, useRoute, useWindowTitle } from "../../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
-import { LogUtils } from "../../../kit/notices";
+import { type ErrorDialogArgs, LogUtils, type OverlayHandle } from "../../../kit/notices";
 import { showBottomSheet } from "../../../kit/pages";
 import { DateTimePickerField } from "../../../kit/pickers/DateTimePickerField";
 import { withThousands } from "../../../kit/helpers/thousands";
@@ -127,6 +127,16 @@ function AddProductContent({
   const [busy, setBusy] = useState(false);
   const saving = useRef(false);
   const written = useRef<{ log: ProductLog; key: string } | null>(null);
+  // The sheet's last refusal: a save that then succeeds takes it away.
+  const refusal = useRef<OverlayHandle | null>(null);
+  const refuse = (args: ErrorDialogArgs) => {
+    refusal.current?.dismiss();
+    refusal.current = LogUtils.showErrorNotice("Cannot Save", args);
+  };
+  const clearRefusal = () => {
+    refusal.current?.dismiss();
+    refusal.current = null;
+  };
   const [relatedEmpty, setRelatedEmpty] = useState(true);
   const [effectsExpanded, setEffectsExpanded] = useState(false);
   const [textError, setTextError] = useState<string | null>(null);
@@ -158,7 +168,7 @@ function AddProductContent({
     if (!pool || saving.current) return;
     const refused = textError ?? (state.amount > 0 ? tooMuch : amountError);
     if (refused !== null) {
-      LogUtils.showErrorDialog("Cannot Save", { str: refused });
+      refuse({ str: refused });
       return;
     }
     const key = writtenKey(bloc.state);
@@ -174,6 +184,7 @@ function AddProductContent({
       written.current = { log: outcome.log, key };
       if (outcome.followUpError)
         lines.warn(`Follow-up of the product log failed: ${String(outcome.followUpError)}`);
+      clearRefusal();
       const content = bloc.state.pickedSolution;
       solutions.add(new SavePreferredSolution(content.solution.productType ?? ProductType.unknown, content));
       if (NelvoPreferences.getPrefBool(PrefKeys.logNotifications)) {
@@ -192,7 +203,7 @@ function AddProductContent({
       close();
     } catch (error) {
       const text = error instanceof AmountNotPositive ? { str: amountError } : { err: error };
-      LogUtils.showErrorDialog("Cannot Save", text);
+      refuse(text);
       setBusy(false);
     } finally {
       saving.current = false;
@@ -202,7 +213,7 @@ function AddProductContent({
   const onAddToInventory = async () => {
     const refused = textError ?? (state.amount > 0 ? null : amountError);
     if (refused !== null) {
-      LogUtils.showErrorDialog("Cannot Save", { str: refused });
+      refuse({ str: refused });
       return;
     }
     logEvent("add_product_inventory_add");
@@ -214,9 +225,10 @@ function AddProductContent({
         product: state.product,
         unitType: state.unitType,
       });
+      clearRefusal();
       close();
     } catch (error) {
-      LogUtils.showErrorDialog("Cannot Save", { err: error });
+      refuse({ err: error });
       setBusy(false);
     }
   };
