@@ -7,28 +7,18 @@ import { type Root, createRoot } from "react-dom/client";
 import { startAppBloc } from "./app/AppLaunchPage";
 import { NelvoApp, loadEssentials } from "./app/NelvoApp";
 import { StartupFailure } from "./app/StartupFailure";
-import { firstScreenSettled, untilPast } from "./app/firstScreen";
+import { firstScreenSettled } from "./app/firstScreen";
 import { resolveFlavour } from "./app/flavour";
 import { createPlatform } from "./app/platformSetup";
 import { applyTabAppType } from "./core/host/appType";
 import { holdStartLines } from "./app/startLines";
 import { firstScreenPainted } from "./core/tracing";
 import { askForStartReadsEarly } from "./app/startReads";
-import { locator } from "./core/locator";
-import { pageAskedForDocuments } from "./platform/local";
-import { hasOfflineStart } from "./platform/device/serviceWorker";
-import { SelectPoolBloc, SelectPoolStatus } from "./pools";
 
 /** How long the page's splash may wait for the first screen before the waiting screens take over. */
 const splashMaxMs = 1500;
 /** How long the start's console lines and its deferred work may wait for the first screen's paint. */
 const startHoldMaxMs = 5000;
-
-/**
- * How long home's first paint may wait for the pools the page asked for as it opened (by the time the
- * start's code has run, their answer is in as a rule): the pool card is drawn with it, not after it.
- */
-const earlyPoolsWaitMs = 300;
 
 /** How long the text faces may wait for the start's early reads. */
 const facesWaitMaxMs = 1500;
@@ -68,12 +58,6 @@ async function main(): Promise<void> {
     const appBloc = await loadEssentials(flavour, setup);
     startAppBloc(appBloc);
     await firstScreenSettled(appBloc, splashMaxMs);
-    // A first visit's home waits for the pools the page asked for; a page the worker served draws them from the start cache.
-    const earlyPools = pageAskedForDocuments() && !hasOfflineStart();
-    if (earlyPools && appBloc.state.status === "ready" && locator.isRegistered(SelectPoolBloc)) {
-      const pools = locator.get(SelectPoolBloc);
-      await untilPast(pools, (state) => state.status !== SelectPoolStatus.loading, earlyPoolsWaitMs);
-    }
     rootElement().render(
       <StrictMode>
         <NelvoApp flavour={flavour} appBloc={appBloc} />

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Bloc } from "../core/bloc";
 import type { AppBloc } from "./appBloc/appBloc";
 import { AppState, type AppStatus } from "./appBloc/appState";
-import { firstScreenSettled, untilPast } from "./firstScreen";
+import { firstScreenSettled } from "./firstScreen";
 
 /** A holder whose state the test sets. */
 class ScriptedAppBloc extends Bloc<object, AppState> {
@@ -53,38 +53,5 @@ describe("firstScreenSettled", () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe(true);
-  });
-});
-
-describe("untilPast", () => {
-  class Counter extends Bloc<object, number> {
-    set(value: number): void {
-      this.emit(value);
-    }
-  }
-
-  it("resolves once the holder's state passes, at once when it has passed, or after the longest wait", async () => {
-    vi.useFakeTimers();
-    const counter = new Counter(0);
-    let passed = false;
-    void untilPast(counter, (value) => value >= 2, 300).then(() => {
-      passed = true;
-    });
-    counter.set(1);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(passed).toBe(false);
-    counter.set(2);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(passed).toBe(true);
-
-    await untilPast(counter, (value) => value >= 2, 300);
-    let late = false;
-    void untilPast(new Counter(0), (value) => value > 0, 300).then(() => {
-      late = true;
-    });
-    await vi.advanceTimersByTimeAsync(299);
-    expect(late).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(late).toBe(true);
   });
 });

@@ -40,30 +40,3 @@ export function firstScreenSettled(appBloc: AppBloc, maxWaitMs: number): Promise
     check();
   });
 }
-
-/** What `untilPast` reads of a state holder. */
-interface Holder<S> {
-  readonly state: S;
-  subscribe(listener: (state: S) => void): () => void;
-}
-
-/** Resolves once `done` holds for the holder's state, or after `maxWaitMs`, whichever comes first. */
-export function untilPast<S>(
-  holder: Holder<S>,
-  done: (state: S) => boolean,
-  maxWaitMs: number,
-): Promise<void> {
-  if (done(holder.state) || maxWaitMs <= 0) return Promise.resolve();
-  return new Promise((resolve) => {
-    let unsubscribe: (() => void) | null = null;
-    const finish = () => {
-      clearTimeout(timer);
-      unsubscribe?.();
-      resolve();
-    };
-    const timer = setTimeout(finish, maxWaitMs);
-    unsubscribe = holder.subscribe((state) => {
-      if (done(state)) finish();
-    });
-  });
-}

@@ -44,12 +44,6 @@ function keyedBody(init: RequestInit): string | null | undefined {
 
 const documentsApi = "/api/documents/";
 
-/** Whether the page asked, as it opened, for document reads (taken by now or not). */
-export function pageAskedForDocuments(): boolean {
-  if (typeof window === "undefined" || !window.nelvoEarlyReads) return false;
-  return Object.keys(window.nelvoEarlyReads).some((key) => key.startsWith(documentsApi));
-}
-
 /** Whether an early document read (its key's body) may answer for a document at `written`. */
 function readsWritten(body: string, written: readonly string[]): boolean {
   try {

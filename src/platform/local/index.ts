@@ -1,3 +1,2 @@
 export { defaultFetch, type FetchLike, type IdTokenSource } from "./http";
 export { createLocalClients, type LocalClients, type LocalClientsOptions } from "./local-clients";
-export { pageAskedForDocuments } from "./earlyReads";
