@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encodeValue } from "../../src/shared/documents";
 import { configForDataDir } from "../config";
 import { DEFAULT_CONNECTION_LIMITS, SOCKET_CLOSE } from "../connectionLimits";
-import { post, SocketClient } from "../documents/testing/client";
+import { post, SocketClient, signUpAs } from "../documents/testing/client";
 import { holdSyncs, until } from "../documents/testing/heldSyncs";
 import { type RunningServer, startServer } from "../start";
 import { makeTempDir } from "../testing";
@@ -38,14 +38,8 @@ afterAll(async () => {
 });
 
 let users = 0;
-async function signUp(): Promise<{ uid: string; idToken: string }> {
-  const answer = await fetch(`${server.address}/api/auth/signUp`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email: `worker${++users}@example.com`, password: "secret-password" }),
-  });
-  const body = (await answer.json()) as { idToken: string; user: { uid: string } };
-  return { uid: body.user.uid, idToken: body.idToken };
+function signUp(): Promise<{ uid: string; idToken: string }> {
+  return signUpAs(server.address, `worker${++users}@example.com`);
 }
 
 async function signedIn(token: string): Promise<SocketClient> {

@@ -1,15 +1,9 @@
 import fs from "node:fs";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import {
-  collectionQuerySpec,
-  encodeQuery,
-  encodeValue,
-  type Value,
-  type WireWrite,
-} from "../../src/shared/documents";
+import { collectionQuerySpec, encodeQuery, type WireWrite } from "../../src/shared/documents";
 import { configForDataDir } from "../config";
 import type { DocumentWorkers } from "../documents/routes";
-import { post } from "../documents/testing/client";
+import { post, setWrite, signUpAs } from "../documents/testing/client";
 import { type HeldSyncs, holdSyncs, until } from "../documents/testing/heldSyncs";
 import { type RunningServer, startServer } from "../start";
 import { makeTempDir } from "../testing";
@@ -41,20 +35,8 @@ afterAll(async () => {
 });
 
 let users = 0;
-async function signUp(): Promise<{ uid: string; idToken: string }> {
-  const answer = await fetch(`${server.address}/api/auth/signUp`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email: `synced${++users}@example.com`, password: "secret-password" }),
-  });
-  const body = (await answer.json()) as { idToken: string; user: { uid: string } };
-  return { uid: body.user.uid, idToken: body.idToken };
-}
-
-function setWrite(path: string, fields: Record<string, Value>): WireWrite {
-  const wire: Record<string, ReturnType<typeof encodeValue>> = {};
-  for (const [k, v] of Object.entries(fields)) wire[k] = encodeValue(v);
-  return { kind: "set", path, fields: wire, transforms: [] };
+function signUp(): Promise<{ uid: string; idToken: string }> {
+  return signUpAs(server.address, `synced${++users}@example.com`);
 }
 
 /** Sends a commit, noting `name` in `events` when it is answered. */

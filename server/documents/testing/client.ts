@@ -1,5 +1,5 @@
 import WebSocket from "ws";
-import type { WireDocument } from "../../../src/shared/documents";
+import { encodeValue, type Value, type WireDocument, type WireWrite } from "../../../src/shared/documents";
 import type { ServerMessage } from "../listeners";
 
 /** POSTs JSON to the document API and gives the status and parsed answer. */
@@ -17,6 +17,24 @@ export async function post(
     body: typeof body === "string" ? body : JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+/** Signs a new user up with `email` and gives their id and token. */
+export async function signUpAs(baseUrl: string, email: string): Promise<{ uid: string; idToken: string }> {
+  const answer = await fetch(`${baseUrl}/api/auth/signUp`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password: "secret-password" }),
+  });
+  const body = (await answer.json()) as { idToken: string; user: { uid: string } };
+  return { uid: body.user.uid, idToken: body.idToken };
+}
+
+/** A commit's write setting `fields` at `path`. */
+export function setWrite(path: string, fields: Record<string, Value>): WireWrite {
+  const wire: Record<string, ReturnType<typeof encodeValue>> = {};
+  for (const [k, v] of Object.entries(fields)) wire[k] = encodeValue(v);
+  return { kind: "set", path, fields: wire, transforms: [] };
 }
 
 /** A listen socket that collects what the server sends and waits for messages. */
