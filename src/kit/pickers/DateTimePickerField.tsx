@@ -2,10 +2,10 @@ import EditCalendarIcon from "@mui/icons-material/EditCalendar";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
-import { MobileTimePicker } from "@mui/x-date-pickers/MobileTimePicker";
 import { addDays, format } from "date-fns";
 import { useRef, useState } from "react";
 import { RightArrowCard } from "../cards/cards";
+import { TimeChoicePicker } from "./TimeChoicePicker";
 
 /** "Mar 03, 2026 2:30 PM (Tue)". */
 export function formatPickerMoment(moment: Date): string {
@@ -38,7 +38,6 @@ export function DateTimePickerField({
   const [stage, setStage] = useState<"idle" | "date" | "time">("idle");
   const [shownAt] = useState(() => new Date());
   const day = useRef<Date | null>(null);
-  const timeAccepted = useRef(false);
   const shown = value ?? initialValue ?? shownAt;
   const now = new Date();
   return (
@@ -59,23 +58,17 @@ export function DateTimePickerField({
         onAccept={(picked) => {
           if (!picked) return;
           day.current = picked;
-          timeAccepted.current = false;
           setStage("time");
         }}
         onClose={() => setStage((s) => (s === "date" ? "idle" : s))}
         slotProps={hidden}
       />
-      <MobileTimePicker
+      <TimeChoicePicker
         open={stage === "time"}
         defaultValue={shown}
-        onAccept={(picked) => {
-          timeAccepted.current = true;
+        onDone={(picked) => {
           if (day.current) onChanged(joinDateAndTime(day.current, picked));
-          setStage("idle");
-        }}
-        onClose={() => {
-          if (!timeAccepted.current && day.current) onChanged(joinDateAndTime(day.current, null));
-          timeAccepted.current = true;
+          day.current = null;
           setStage("idle");
         }}
         slotProps={hidden}

@@ -1,4 +1,5 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { format } from "date-fns";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
@@ -116,5 +117,24 @@ describe("the reminder sheet", () => {
       64,
       "fluidOunces",
     ]);
+  });
+
+  it("a due time picked on the hour and minute the clock starts at is kept, not midnight", async () => {
+    // Ten days on at 9:30 PM: the clock opens at 9:30 PM, and tapping 9 then 30 leaves it there.
+    const start = new Date(Date.now() + 10 * 24 * 60 * 60 * 1000);
+    start.setHours(21, 30, 0, 0);
+    const { sheet, user } = await mount({ kind: "custom", message: "Backwash", dueDate: start });
+    const due = within(sheet).getByTestId("reminder-duration");
+    expect(due).toHaveTextContent(format(start, "E, MM/dd/yyyy h:mm a"));
+    await user.click(due);
+    await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "OK" }));
+    await screen.findByRole("listbox");
+    for (const _view of ["hours", "minutes"]) {
+      screen.getByRole("listbox").focus();
+      await user.keyboard("{Enter}");
+    }
+    await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(due).toHaveTextContent(format(start, "E, MM/dd/yyyy h:mm a"));
   });
 });

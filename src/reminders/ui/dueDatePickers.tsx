@@ -1,9 +1,9 @@
 import PoolIcon from "@mui/icons-material/Pool";
 import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
-import { MobileTimePicker } from "@mui/x-date-pickers/MobileTimePicker";
 import { addYears } from "date-fns";
 import { type Dispatch, type SetStateAction, useRef } from "react";
 import { joinDateAndTime } from "../../kit/pickers/DateTimePickerField";
+import { TimeChoicePicker } from "../../kit/pickers/TimeChoicePicker";
 import { LogUtils } from "../../kit/notices";
 
 export const day = 24 * 60 * 60 * 1000;
@@ -24,7 +24,8 @@ const hiddenField = { textField: { sx: { display: "none" } } } as const;
  * The due date's date and time pickers, with the custom kind's rules on past dates. Each picker is
  * mounted only while it is open, so it starts from the due date of that moment. A picker calls
  * `onAccept` and then `onClose` in the same event: the stage moves on through updates of the stage
- * current then, so that closing the date picker never undoes the step to the time picker.
+ * current then, so that closing the date picker never undoes the step to the time picker; the time
+ * picker answers once as it closes (`TimeChoicePicker`).
  */
 export function DuePickers({
   stage,
@@ -40,7 +41,6 @@ export function DuePickers({
   onPicked: (due: Date) => void;
 }) {
   const picked = useRef<Date | null>(null);
-  const timeAccepted = useRef(false);
   const finish = (time: Date | null) => {
     const candidate = picked.current ? joinDateAndTime(picked.current, time) : null;
     picked.current = null;
@@ -65,7 +65,6 @@ export function DuePickers({
             return;
           }
           picked.current = date;
-          timeAccepted.current = false;
           setStage("time");
         }}
         onClose={() => setStage((current) => (current === "date" ? "idle" : current))}
@@ -78,21 +77,7 @@ export function DuePickers({
     // starts on the due date's hour at its fifth minute, so that mark exists.
     const start = new Date(dueDate);
     start.setMinutes(start.getMinutes() - (start.getMinutes() % 5), 0, 0);
-    return (
-      <MobileTimePicker
-        open
-        defaultValue={start}
-        onAccept={(time) => {
-          timeAccepted.current = true;
-          finish(time);
-        }}
-        onClose={() => {
-          if (!timeAccepted.current) finish(null);
-          timeAccepted.current = true;
-        }}
-        slotProps={hiddenField}
-      />
-    );
+    return <TimeChoicePicker open defaultValue={start} onDone={finish} slotProps={hiddenField} />;
   }
   return null;
 }

@@ -42,6 +42,20 @@ describe("the delivery window card", () => {
     expect([changes.start.mock.calls, changes.end.mock.calls]).toEqual([[[9 * 60]], [[11 * 60]]]);
   });
 
+  it("hands over the 9:00 the clock starts at when its hour and minute are tapped, and nothing when cancelled", async () => {
+    const changes = card(null, null, null);
+    fireEvent.click(screen.getByRole("button", { name: "Start Time" }));
+    const picker = await screen.findByRole("dialog");
+    for (const _view of ["hours", "minutes"])
+      fireEvent.keyDown(within(picker).getByRole("listbox"), { key: "Enter" });
+    await acceptPicker();
+    fireEvent.click(screen.getByRole("button", { name: "End Time" }));
+    fireEvent.keyDown(within(await screen.findByRole("dialog")).getByRole("listbox"), { key: "ArrowUp" });
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect([changes.start.mock.calls, changes.end.mock.calls]).toEqual([[[9 * 60]], []]);
+  });
+
   it("hands a picked day over at midnight", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2026, 11, 20, 23, 59));

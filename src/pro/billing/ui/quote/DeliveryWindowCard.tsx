@@ -4,10 +4,10 @@ import { Box, Button, Card, CardContent, Typography } from "@mui/material";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
-import { MobileTimePicker } from "@mui/x-date-pickers/MobileTimePicker";
 import { type ReactNode, useState } from "react";
 import { minutesOfTime, timeOfMinutes, windowTimeText } from "../../model/deliveryWindow";
 import { CalendarUtils } from "../../../../kit/helpers/calendar";
+import { TimeChoicePicker } from "../../../../kit/pickers/TimeChoicePicker";
 import { dayText } from "../../model/subscriptionSummary";
 
 export interface DeliveryWindowCardProps {
@@ -45,15 +45,15 @@ export function DeliveryWindowCard({
   };
   const firstDay = date ?? openedAt;
   const timePicker = (which: "start" | "end", minutes: number | null, fallback: number) => (
-    <MobileTimePicker
+    <TimeChoicePicker
       open
       defaultValue={timeOfMinutes(minutes ?? fallback, openedAt)}
-      onAccept={(picked) => {
+      onDone={(picked) => {
+        setPicking(null);
         if (!picked) return;
         if (which === "start") onStartChanged(minutesOfTime(picked));
         else onEndChanged(minutesOfTime(picked));
       }}
-      onClose={() => setPicking(null)}
       slotProps={hiddenField}
     />
   );

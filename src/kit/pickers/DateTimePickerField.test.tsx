@@ -1,0 +1,53 @@
+import { screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { renderThemed } from "../testing/renderThemed";
+import { DateTimePickerField } from "./DateTimePickerField";
+
+const shown = new Date(2026, 2, 3, 14, 30);
+
+/** Opens the field's date picker, keeps its day (OK), and answers the time picker's dialog. */
+async function openTimePicker() {
+  const onChanged = vi.fn();
+  renderThemed(<DateTimePickerField value={shown} onChanged={onChanged} />);
+  const user = userEvent.setup();
+  await user.click(screen.getByText("Choose Date and Time"));
+  await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "OK" }));
+  await screen.findByRole("listbox");
+  return { onChanged, user, dialog: screen.getByRole("dialog") };
+}
+
+describe("DateTimePickerField's time picker", () => {
+  it.each([
+    // The hand put on the hour and the minute it already shows: the picker's own accept stays silent.
+    ["the hour and minute shown, tapped", ["{Enter}", "{Enter}"], new Date(2026, 2, 3, 14, 30)],
+    ["moved away and back", ["{ArrowUp}", "{ArrowDown}", "{Enter}"], new Date(2026, 2, 3, 14, 30)],
+    ["a later hour", ["{ArrowUp}", "{Enter}"], new Date(2026, 2, 3, 15, 30)],
+    ["untouched", [], new Date(2026, 2, 3, 14, 30)],
+  ])("OK keeps the time shown: %s", async (_name, keys, expected) => {
+    const { onChanged, user, dialog } = await openTimePicker();
+    // The clock's keys: the arrows turn the hand, Enter takes the hour (then the minute) it points at.
+    for (const key of keys) {
+      screen.getByRole("listbox").focus();
+      await user.keyboard(key);
+    }
+    await user.click(within(dialog).getByRole("button", { name: "OK" }));
+    expect(onChanged.mock.calls).toEqual([[expected]]);
+  });
+
+  type Opened = Awaited<ReturnType<typeof openTimePicker>>;
+  it.each([
+    [
+      "Cancel",
+      ({ user, dialog }: Opened) => user.click(within(dialog).getByRole("button", { name: "Cancel" })),
+    ],
+    ["Escape", ({ user }: Opened) => user.keyboard("{Escape}")],
+  ])("a time picker dismissed by %s gives the picked day at midnight", async (_name, dismiss) => {
+    const opened = await openTimePicker();
+    // Turned first: a dismissal drops the turn too.
+    screen.getByRole("listbox").focus();
+    await opened.user.keyboard("{ArrowUp}");
+    await dismiss(opened);
+    expect(opened.onChanged.mock.calls).toEqual([[new Date(2026, 2, 3, 0, 0)]]);
+  });
+});
