@@ -8,25 +8,46 @@ import { backendUrl } from "./backend";
 const browser = sharedBrowser();
 
 /**
- * How far the page reaches past the phone's width (0 when nothing scrolls sideways), with the innermost
- * elements that reach past it, to name the culprit.
+ * In the page: how far it reaches past the phone's width (0 when nothing scrolls sideways), with the
+ * innermost elements that reach past it, to name the culprit. With `notice`, also whether the notice whose
+ * text starts so keeps its card, its texts and its close button within the width; null while it is not
+ * shown.
  */
-const sidewaysOverflow = (page: Page) =>
-  page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const past = [...document.querySelectorAll("body *")].filter(
-      (element) => element.getBoundingClientRect().right > width + 1,
-    );
-    const innermost = past
-      .filter((element) => !past.some((other) => other !== element && element.contains(other)))
-      .slice(0, 3)
-      .map(
-        (element) => `${element.tagName} ${element.getAttribute("data-testid") ?? ""} ${element.className}`,
-      );
-    const overflow = document.documentElement.scrollWidth - width;
-    // Clipped pieces (a switch's hidden input) reach past the edge without scrolling the page.
-    return { overflow, innermost: overflow > 0 ? innermost : [] };
-  });
+function measure(notice: string | null) {
+  const width = document.documentElement.clientWidth;
+  const card =
+    notice === null
+      ? null
+      : [...document.querySelectorAll('[data-testid="overlay-notices"] > *')].find((element) =>
+          element.textContent?.trim().startsWith(notice),
+        );
+  if (notice !== null && !card) return null;
+  const past = [...document.querySelectorAll("body *")].filter(
+    (element) => element.getBoundingClientRect().right > width + 1,
+  );
+  const innermost = past
+    .filter((element) => !past.some((other) => other !== element && element.contains(other)))
+    .slice(0, 3)
+    .map((element) => `${element.tagName} ${element.getAttribute("data-testid") ?? ""} ${element.className}`);
+  const overflow = document.documentElement.scrollWidth - width;
+  // Clipped pieces (a switch's hidden input) reach past the edge without scrolling the page.
+  const page = { overflow, innermost: overflow > 0 ? innermost : [] };
+  if (!card) return page;
+  const box = card.getBoundingClientRect();
+  const texts = [...card.querySelectorAll("h1, h2, h3, h4, h5, h6, p, span")] as HTMLElement[];
+  const close = card.querySelector('button[aria-label="Close"]')?.getBoundingClientRect();
+  const fits =
+    box.right <= width &&
+    texts.every(
+      (text) => text.scrollWidth <= text.clientWidth + 1 && text.getBoundingClientRect().right <= width,
+    ) &&
+    close !== undefined &&
+    close.left >= box.left &&
+    close.right <= box.right;
+  return { ...page, fits };
+}
+
+const sidewaysOverflow = (page: Page) => page.evaluate(measure, null);
 
 test("a pool named with one long unbroken word keeps the phone page its width", async () => {
   const baseUrl = backendUrl();
@@ -64,25 +85,15 @@ test("a pool named with one long unbroken word keeps the phone page its width", 
     if (reload) await page.reload();
     const sheet = page.getByTestId("add-product");
     await sheet.getByRole("button", { name: /^Add to water/ }).click();
+    // The notice goes after its 4 s, which a busy page can spend before a test's next step: it is
+    // measured in the first frame that draws it, and then leaves by itself.
+    const shown = await page.waitForFunction(measure, "You added");
+    expect(await shown.jsonValue()).toEqual({ overflow: 0, innermost: [], fits: true });
     const notice = page
       .getByTestId("overlay-notices")
       .locator("> *")
       .filter({ hasText: /^You added/ });
-    await notice.waitFor();
-    const fits = await notice.evaluate((card) => {
-      const width = document.documentElement.clientWidth;
-      const texts = [...card.querySelectorAll("h1, h2, h3, h4, h5, h6, p, span")] as HTMLElement[];
-      return (
-        card.getBoundingClientRect().right <= width &&
-        texts.every(
-          (text) => text.scrollWidth <= text.clientWidth + 1 && text.getBoundingClientRect().right <= width,
-        )
-      );
-    });
-    expect(fits).toBe(true);
-    expect(await sidewaysOverflow(page)).toEqual({ overflow: 0, innermost: [] });
     if (!reload) await page.screenshot({ path: screenshotPath("long-pool-name-notice") });
-    await notice.getByRole("button", { name: "Close" }).click();
     await notice.waitFor({ state: "detached" });
   }
   await page.goto(baseUrl);
