@@ -6,13 +6,18 @@ import { DateTimePickerField } from "./DateTimePickerField";
 
 const shown = new Date(2026, 2, 3, 14, 30);
 
-/** Opens the field's date picker, keeps its day (OK), and answers the time picker's dialog. */
-async function openTimePicker() {
+/**
+ * Opens the field's date picker, keeps its day (OK; after tapping that day, with `tapDay`), and answers
+ * the time picker's dialog.
+ */
+async function openTimePicker({ tapDay = false } = {}) {
   const onChanged = vi.fn();
   renderThemed(<DateTimePickerField value={shown} onChanged={onChanged} />);
   const user = userEvent.setup();
   await user.click(screen.getByText("Choose Date and Time"));
-  await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "OK" }));
+  const dates = await screen.findByRole("dialog");
+  if (tapDay) await user.click(within(dates).getByRole("gridcell", { name: "3" }));
+  await user.click(within(dates).getByRole("button", { name: "OK" }));
   await screen.findByRole("listbox");
   return { onChanged, user, dialog: screen.getByRole("dialog") };
 }
@@ -33,6 +38,12 @@ describe("DateTimePickerField's time picker", () => {
     }
     await user.click(within(dialog).getByRole("button", { name: "OK" }));
     expect(onChanged.mock.calls).toEqual([[expected]]);
+  });
+
+  it("the shown day tapped again goes on to the time", async () => {
+    const { onChanged, user, dialog } = await openTimePicker({ tapDay: true });
+    await user.click(within(dialog).getByRole("button", { name: "OK" }));
+    expect(onChanged.mock.calls).toEqual([[shown]]);
   });
 
   type Opened = Awaited<ReturnType<typeof openTimePicker>>;

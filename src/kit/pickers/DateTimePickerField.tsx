@@ -1,11 +1,10 @@
 import EditCalendarIcon from "@mui/icons-material/EditCalendar";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import { addDays, format } from "date-fns";
 import { useRef, useState } from "react";
 import { RightArrowCard } from "../cards/cards";
-import { TimeChoicePicker } from "./TimeChoicePicker";
+import { DateChoicePicker, TimeChoicePicker } from "./choicePickers";
 
 /** "Mar 03, 2026 2:30 PM (Tue)". */
 export function formatPickerMoment(moment: Date): string {
@@ -50,17 +49,15 @@ export function DateTimePickerField({
         leading={<EditCalendarIcon sx={{ fontSize: 16, color: "primary.main" }} />}
         onTap={() => setStage("date")}
       />
-      <MobileDatePicker
+      <DateChoicePicker
         open={stage === "date"}
         defaultValue={shown}
         minDate={addDays(now, -365)}
         maxDate={new Date(2100, 0, 1)}
-        onAccept={(picked) => {
-          if (!picked) return;
+        onDone={(picked) => {
           day.current = picked;
-          setStage("time");
+          setStage(picked ? "time" : "idle");
         }}
-        onClose={() => setStage((s) => (s === "date" ? "idle" : s))}
         slotProps={hidden}
       />
       <TimeChoicePicker

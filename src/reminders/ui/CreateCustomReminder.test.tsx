@@ -137,4 +137,31 @@ describe("the reminder sheet", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(due).toHaveTextContent(format(start, "E, MM/dd/yyyy h:mm a"));
   });
+
+  it("a day tapped that is already the picked one still counts: the due date goes on to its time, the end date is kept", async () => {
+    const due = new Date(Date.now() + 10 * 24 * 60 * 60 * 1000);
+    due.setHours(21, 30, 0, 0);
+    const { sheet, user } = await mount({ kind: "custom", message: "Backwash", dueDate: due, repeat: true });
+    const tapDayOfDue = async () => {
+      const dialog = await screen.findByRole("dialog");
+      const cell = dialog.querySelector(`[data-timestamp="${new Date(due).setHours(0, 0, 0, 0)}"]`);
+      if (!cell) throw new Error("the due date's day is not shown");
+      await user.click(cell);
+      await user.click(within(dialog).getByRole("button", { name: "OK" }));
+    };
+    await user.click(within(sheet).getByTestId("reminder-duration"));
+    await tapDayOfDue();
+    // The time picker follows, at the due date's time.
+    await screen.findByRole("listbox");
+    await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(within(sheet).getByTestId("reminder-duration")).toHaveTextContent(
+      format(due, "E, MM/dd/yyyy h:mm a"),
+    );
+
+    await user.click(within(sheet).getByRole("button", { name: "Set end date" }));
+    await tapDayOfDue();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(within(sheet).getByTestId("reminder-end")).toHaveTextContent(`Ends: ${format(due, "MM/dd/yyyy")}`);
+  });
 });

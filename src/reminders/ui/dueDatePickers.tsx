@@ -1,9 +1,8 @@
 import PoolIcon from "@mui/icons-material/Pool";
-import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import { addYears } from "date-fns";
 import { type Dispatch, type SetStateAction, useRef } from "react";
 import { joinDateAndTime } from "../../kit/pickers/DateTimePickerField";
-import { TimeChoicePicker } from "../../kit/pickers/TimeChoicePicker";
+import { DateChoicePicker, TimeChoicePicker } from "../../kit/pickers/choicePickers";
 import { LogUtils } from "../../kit/notices";
 
 export const day = 24 * 60 * 60 * 1000;
@@ -22,10 +21,8 @@ const hiddenField = { textField: { sx: { display: "none" } } } as const;
 
 /**
  * The due date's date and time pickers, with the custom kind's rules on past dates. Each picker is
- * mounted only while it is open, so it starts from the due date of that moment. A picker calls
- * `onAccept` and then `onClose` in the same event: the stage moves on through updates of the stage
- * current then, so that closing the date picker never undoes the step to the time picker; the time
- * picker answers once as it closes (`TimeChoicePicker`).
+ * mounted only while it is open, so it starts from the due date of that moment; each answers once, as
+ * it closes (`choicePickers`).
  */
 export function DuePickers({
   stage,
@@ -52,13 +49,13 @@ export function DuePickers({
   if (stage === "date") {
     const day24Ago = new Date(Date.now() - day);
     return (
-      <MobileDatePicker
+      <DateChoicePicker
         open
         defaultValue={dueDate}
         minDate={repeat ? addYears(new Date(), -1) : day24Ago}
         maxDate={lastDate}
-        onAccept={(date) => {
-          if (!date) return;
+        onDone={(date) => {
+          if (!date) return setStage("idle");
           if (!repeat && date.getTime() < Date.now() - day) {
             setStage("idle");
             pastDue();
@@ -67,7 +64,6 @@ export function DuePickers({
           picked.current = date;
           setStage("time");
         }}
-        onClose={() => setStage((current) => (current === "date" ? "idle" : current))}
         slotProps={hiddenField}
       />
     );
@@ -92,21 +88,13 @@ export function EndDatePicker({
   dueDate: Date;
   onDone: (end: Date | null) => void;
 }) {
-  const accepted = useRef(false);
   return (
-    <MobileDatePicker
+    <DateChoicePicker
       open
       defaultValue={endDate ?? dueDate}
       minDate={dueDate}
       maxDate={lastDate}
-      onAccept={(date) => {
-        accepted.current = true;
-        onDone(date ?? null);
-      }}
-      onClose={() => {
-        if (!accepted.current) onDone(null);
-        accepted.current = true;
-      }}
+      onDone={onDone}
       slotProps={hiddenField}
     />
   );

@@ -62,7 +62,11 @@ describe("the delivery window card", () => {
     const changes = card(null, null, null);
     fireEvent.click(screen.getByRole("button", { name: "Select Date" }));
     await acceptPicker();
+    // The offered day tapped first counts too.
+    fireEvent.click(screen.getByRole("button", { name: "Select Date" }));
+    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("gridcell", { name: "20" }));
+    await acceptPicker();
     vi.useRealTimers();
-    expect(changes.day.mock.calls).toEqual([[new Date(2026, 11, 20)]]);
+    expect(changes.day.mock.calls).toEqual([[new Date(2026, 11, 20)], [new Date(2026, 11, 20)]]);
   });
 });

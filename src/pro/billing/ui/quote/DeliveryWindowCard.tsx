@@ -3,11 +3,10 @@ import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import { Box, Button, Card, CardContent, Typography } from "@mui/material";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import { type ReactNode, useState } from "react";
 import { minutesOfTime, timeOfMinutes, windowTimeText } from "../../model/deliveryWindow";
 import { CalendarUtils } from "../../../../kit/helpers/calendar";
-import { TimeChoicePicker } from "../../../../kit/pickers/TimeChoicePicker";
+import { DateChoicePicker, TimeChoicePicker } from "../../../../kit/pickers/choicePickers";
 import { dayText } from "../../model/subscriptionSummary";
 
 export interface DeliveryWindowCardProps {
@@ -103,15 +102,15 @@ export function DeliveryWindowCard({
   const pickers = (
     <LocalizationProvider dateAdapter={AdapterDateFns}>
       {picking === "date" && (
-        <MobileDatePicker
+        <DateChoicePicker
           open
           defaultValue={firstDay}
           minDate={firstDay}
           maxDate={new Date(openedAt.getFullYear(), openedAt.getMonth(), openedAt.getDate() + 365)}
-          onAccept={(picked) => {
+          onDone={(picked) => {
+            setPicking(null);
             if (picked) onDateChanged(CalendarUtils.startOfDay(picked));
           }}
-          onClose={() => setPicking(null)}
           slotProps={hiddenField}
         />
       )}
