@@ -292,6 +292,104 @@ test.concurrent("an owner shares two pools; the verified invitee accepts, opens 
   await invitee.context.close();
 }, 180_000);
 
+test.concurrent("an invitation the invitee left is resent from the Sharing List and offered again, with no refusal shown", async ({
+  expect,
+}) => {
+  const baseUrl = backendUrl();
+  const stamp = Date.now();
+  const ownerEmail = `olga-resend-${stamp}@example.com`;
+  const inviteeEmail = `vera-resend-${stamp}@example.com`;
+  const [invitee, owner] = await Promise.all([
+    verifiedAccount(baseUrl, inviteeEmail, "light"),
+    (async () => {
+      const owner = await phonePage(browser(), "light");
+      await signUpWithPool(owner.page, baseUrl, ownerEmail, password, "Back");
+      return owner;
+    })(),
+  ]);
+  const page = owner.page;
+  await page.getByRole("button", { name: "Sharing", exact: true }).click();
+  const share = page.getByTestId("add-collaborator");
+  await share.getByText("Share Back").waitFor();
+  await share.getByRole("button", { name: "Add Collaborator" }).click();
+  await page.getByLabel("Share to Email").fill(inviteeEmail);
+  await page.getByRole("button", { name: "Save" }).click();
+  await share.getByRole("button", { name: "Share Invite" }).click();
+  await page.getByText(`Shared Back to ${inviteeEmail}`).waitFor();
+  await share.waitFor({ state: "detached" });
+
+  // The invitee accepts; the owner makes it read only; the invitee deletes the shared pool from her
+  // pools, and the invitation turns "rejected".
+  const me = invitee.page;
+  await me.reload();
+  const prompt = me.getByTestId("pending-invites");
+  await prompt.getByText("Pool Share Invite").waitFor();
+  await prompt.getByRole("button", { name: "Accept" }).click();
+  await prompt.waitFor({ state: "detached" });
+  const { uid: olgaId, db: olgaDb } = await backendDocumentsAs(baseUrl, ownerEmail, password);
+  const sent = async () =>
+    (
+      await olgaDb
+        .collection("collaboratorInvites")
+        .where("shareUserId", "==", olgaId)
+        .get({ source: "server" })
+    ).docs.map((doc) => ({ id: doc.id, data: doc.data() }));
+  await expect.poll(async () => (await sent()).map((doc) => doc.data.status)).toEqual(["accepted"]);
+  await page.getByRole("button", { name: "Sharing", exact: true }).click();
+  await share.getByRole("button", { name: "Sharing List" }).click();
+  const list = page.getByTestId("sharing-list");
+  await list.getByText("accepted").waitFor();
+  await list.getByLabel("Logs Access").click();
+  await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+  await list.getByText("Read only").waitFor();
+  await me.reload();
+  const shownName = me.getByTestId("selected-pool-name");
+  await shownName.waitFor();
+  if ((await shownName.textContent()) !== "Back") {
+    await me.getByTestId("my-pool-tab").getByRole("button", { name: /^Back/ }).first().click();
+  }
+  await expect.poll(() => shownName.textContent()).toBe("Back");
+  await me.getByText("Read-only Pool").first().waitFor();
+  await me.getByRole("button", { name: "Sharing", exact: true }).click();
+  await me.getByTestId("collaborating").getByRole("button", { name: "Delete Pool" }).click();
+  await me.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+  await expect
+    .poll(async () => (await sent()).map((doc) => doc.data.status), { timeout: 15_000 })
+    .toEqual(["rejected"]);
+
+  // The owner resends it from the Sharing List (opened again: it reads the invitations as it opens).
+  await page.goBack();
+  await share.getByRole("button", { name: "Sharing List" }).click();
+  await list.getByText("rejected").waitFor();
+  await list.getByRole("button", { name: "Resend Invite" }).click();
+  await list.getByText("invited", { exact: true }).waitFor();
+  expect(await page.getByText("Invite Not Resent").count()).toBe(0);
+  await expect.poll(async () => (await sent()).map((doc) => doc.data.status)).toEqual(["invited"]);
+  // After a reload, home shows no refused change.
+  await page.reload();
+  await page.getByTestId("selected-pool-name").waitFor();
+  expect(await page.getByText(/was not saved/).count()).toBe(0);
+
+  // Nobody else may put a copy of it in place: the invitee's copy in the owner's name is refused.
+  const [stored] = await sent();
+  const { db: veraDb } = await backendDocumentsAs(baseUrl, inviteeEmail, password);
+  const copy = veraDb.doc("collaboratorInvites/by-vera").set({ ...stored.data, id: stored.id });
+  await expect(copy).rejects.toThrow();
+
+  // The invitee is offered it again and, accepting, reads Back once more.
+  await me.goto(baseUrl);
+  await prompt.getByText("Pool Share Invite").waitFor();
+  await prompt.getByRole("button", { name: "Accept" }).click();
+  await prompt.waitFor({ state: "detached" });
+  await me.getByTestId("my-pool-tab").getByRole("button", { name: /^Back/ }).first().waitFor();
+
+  veraDb.engine.close();
+  olgaDb.engine.close();
+  expect(owner.errors).toEqual([]);
+  await owner.context.close();
+  await invitee.context.close();
+}, 150_000);
+
 test.concurrent("handed-over stock moves once on acceptance, not at all on refusal, and a synced item is followed", async ({
   expect,
 }) => {

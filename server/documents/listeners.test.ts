@@ -8,7 +8,7 @@ import {
   type Value,
   type Write,
 } from "../../src/shared/documents";
-import { caller } from "../rules/testing";
+import { caller, poolInvitationData } from "../rules/testing";
 import { ListenConnection, MAX_LISTENERS_PER_CONNECTION, type ServerMessage } from "./listeners";
 import { DocumentService } from "./service";
 import { DocumentStore } from "./store";
@@ -155,7 +155,11 @@ describe("live queries", () => {
 
   it("end a query listener once the pool it reads is no longer shared", async () => {
     const pool = (readers: string[]) => ({ userId: "o", readers, writers: [], deleted: false });
-    service.commitAsBackend([set("users/o/pools/p", pool(["u"])), set("users/o/pools/p/logs/l", log(1))]);
+    service.commitAsBackend([
+      set("users/o/pools/p", pool(["u"])),
+      set("users/o/pools/p/logs/l", log(1)),
+      set("collaboratorInvites/i", poolInvitationData("o", { email: "u@x.com", userId: "u" }, ["p"])),
+    ]);
     const { connection, messages } = await connect();
     await connection.listen("s", { query: collectionQuerySpec("users/o/pools/p/logs") });
     expect(ids(messages.pop())).toEqual(["l"]);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { MapValue, Value } from "../../src/shared/documents";
 import type { AuthContext } from "../rules";
+import { poolInvitationWrite } from "../rules/testing";
 import { startTestBackend, type TestBackend } from "../testing";
 import { ALERT_PLACES, forecastFor } from "./weather";
 import { conditionsOf, impactReport, impactRequest } from "./weatherImpact";
@@ -26,6 +27,11 @@ function storePool(uid: string, id: string, readers: string[] = []): void {
   backend.documents.commit(as(uid), [
     { kind: "set", path: `users/${uid}/pools/${id}`, data, transforms: [] },
   ]);
+  backend.documents.commitAsBackend(
+    readers.map((reader) =>
+      poolInvitationWrite(`${id}-${reader}`, uid, { email: `${reader}@x.com`, userId: reader }, [id]),
+    ),
+  );
 }
 
 const place = (latitude: number, longitude: number) => ({

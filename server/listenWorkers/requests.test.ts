@@ -11,6 +11,7 @@ import {
 import { configForDataDir } from "../config";
 import type { DocumentWorkers } from "../documents/routes";
 import { post, setWrite, signUpAs } from "../documents/testing/client";
+import { poolInvitationWrite } from "../rules/testing";
 import { type RunningServer, startServer } from "../start";
 import { makeTempDir } from "../testing";
 
@@ -139,6 +140,8 @@ describe("document requests served by listen workers", () => {
       const writer = await signUp();
       const pool = `users/${owner.uid}/pools/p`;
       expect((await commit(owner.idToken, setWrite(pool, { writers: [writer.uid] }))).status).toBe(200);
+      const shared = { email: "writer@x.com", userId: writer.uid };
+      server.backend.documents.commitAsBackend([poolInvitationWrite(writer.uid, owner.uid, shared, ["p"])]);
       const log = `${pool}/logs/by-writer`;
       const restore = withChangeAfterCheck(() => {
         const fields = change && { writers: [writer.uid], ...change };

@@ -5,6 +5,7 @@ import { configForDataDir } from "../config";
 import type { DocumentWorkers } from "../documents/routes";
 import { post, setWrite, signUpAs } from "../documents/testing/client";
 import { type HeldSyncs, holdSyncs, until } from "../documents/testing/heldSyncs";
+import { poolInvitationWrite } from "../rules/testing";
 import { type RunningServer, startServer } from "../start";
 import { makeTempDir } from "../testing";
 
@@ -109,6 +110,8 @@ describe("worker-served requests while the writer's group syncs", () => {
         owner.idToken,
       );
       expect(setup.status).toBe(200);
+      const shared = { email: "writer@x.com", userId: writer.uid };
+      server.backend.documents.commitAsBackend([poolInvitationWrite(writer.uid, owner.uid, shared, ["p"])]);
       // What the workers made of each commit's check.
       const checks: Array<{ accepted: boolean }> = [];
       server.backend.documentWorkers.current = {

@@ -201,3 +201,51 @@ describe("organizations' share records", () => {
     expect(org.allows(inviter, "update", "organizations/org/sharedPools/p1", { poolId: "p1" })).toBe(false);
   });
 });
+
+describe("resending an invitation", () => {
+  const fresh = "collaboratorInvites/i2";
+  /** Olive's invitation i1, left by Vera (answered with her user id) and with the stock declined. */
+  const left = invitation({
+    status: "rejected",
+    collaborator: { email: "vera@example.com", userId: "vera", access: null, info: null },
+    inventoryShare: { transferToCollab: [], shareWithCollab: [{ itemId: "c" }], status: "rejected" },
+  });
+  const copy = (changes: { [key: string]: Plain } = {}) => ({
+    ...left,
+    id: "i1",
+    status: "invited",
+    ...changes,
+  });
+  const share = (status: string) => ({
+    inventoryShare: { transferToCollab: [], shareWithCollab: [{ itemId: "c" }], status },
+  });
+  const collaborator = (userId: string | null, email = "vera@example.com") => ({
+    collaborator: { email, userId, access: null, info: null },
+  });
+
+  it.each<[string, ReturnType<typeof caller>, { [key: string]: Plain }, boolean]>([
+    ["the inviter's copy as stored", inviter, copy(), true],
+    ["the inviter's copy without the user id", inviter, copy(collaborator(null)), true],
+    ["the inviter's copy offering the stock again", inviter, copy(share("pending")), true],
+    ["a copy naming another user", inviter, copy(collaborator("sam")), false],
+    ["a copy to another address", inviter, copy(collaborator("vera", "sam@example.com")), false],
+    ["a copy with the stock accepted", inviter, copy(share("accepted")), false],
+    ["a copy already accepted", inviter, copy({ status: "accepted" }), false],
+    [
+      "a copy offering a technician seat",
+      inviter,
+      copy({ technician: { id: "t1" }, organizationId: "o" }),
+      false,
+    ],
+    ["a copy of no stored invitation", inviter, copy({ id: "gone" }), false],
+    [
+      "a stranger's copy in their own name",
+      stranger,
+      copy({ shareUserId: "sam", ownerEmail: "sam@example.com" }),
+      false,
+    ],
+    ["the invitee's copy", invitee, copy(), false],
+  ])("%s", (_, auth, data, expected) => {
+    expect(world(left).allows(auth, "create", fresh, data)).toBe(expected);
+  });
+});

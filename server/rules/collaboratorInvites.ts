@@ -69,6 +69,31 @@ function isNewInvitation(data: MapValue | undefined, auth: AuthContext): boolean
   return hasKnownLevels(data);
 }
 
+/**
+ * The inviter's resend: a fresh copy, waiting for its answer, of an invitation the caller sent, whose "id"
+ * names that invitation. It goes to the same address and may keep the user id and the stock answer the
+ * invitation holds; otherwise it is a new invitation like any other.
+ */
+function isResentInvitation(request: RuleRequest, auth: AuthContext): boolean {
+  const data = request.incoming?.data;
+  const formerId = text(data?.get("id"));
+  if (!data || !formerId || formerId.includes("/") || formerId === request.segments[1]) return false;
+  const former = request.read.get(`collaboratorInvites/${formerId}`)?.data;
+  if (!former || !isInviter(former, auth)) return false;
+  if (!sameField(former, data, ["collaborator", "email"])) return false;
+  const kept = (field: readonly string[], fresh: Value | null) => {
+    const value = fieldOf(data, field);
+    return isUnset(value) || value === fresh || sameField(former, data, field);
+  };
+  if (!kept(["collaborator", "userId"], null) || !kept(["inventoryShare", "status"], "pending")) return false;
+  const asNew = new Map(data);
+  const collaborator = data.get("collaborator");
+  if (isMap(collaborator)) asNew.set("collaborator", new Map(collaborator).set("userId", null));
+  const share = data.get("inventoryShare");
+  if (isMap(share)) asNew.set("inventoryShare", new Map(share).set("status", "pending"));
+  return isNewInvitation(asNew, auth);
+}
+
 /** Whether `after` differs from `before` only in the named keys of the map at `path`. */
 function changesOnly(
   before: MapValue | undefined,
@@ -147,7 +172,7 @@ function isOwnQuery(query: QuerySpec, auth: AuthContext): boolean {
 }
 
 /**
- * collaboratorInvites/{inviteId}: created by the inviter as a fresh invitation; read by the inviter and
+ * collaboratorInvites/{inviteId}: created by the inviter as a fresh invitation or a resent copy; read by the inviter and
  * the invitee, and listed only by queries that ask for the caller's own invitations. The inviter changes
  * the levels and the pools offered, and deletes; the invitee only answers.
  */
@@ -162,7 +187,7 @@ export function collaboratorInvitesRule(request: RuleRequest): boolean {
     case "get":
       return isInviter(stored, auth) || isInvitee(stored, auth);
     case "create":
-      return isNewInvitation(request.incoming?.data, auth);
+      return isNewInvitation(request.incoming?.data, auth) || isResentInvitation(request, auth);
     case "update":
       if (isInviter(stored, auth)) return isInviterChange(request);
       return isInvitee(stored, auth) && isAnswer(request, auth);

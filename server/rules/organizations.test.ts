@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { collectionQuerySpec } from "../../src/shared/documents";
 import type { AuthContext, RuleOperation } from "./index";
-import { caller, type Plain, RuleWorld } from "./testing";
+import { caller, type Plain, poolInvitation, RuleWorld } from "./testing";
 
 const orgPool = { name: "Office", userId: "boss", readers: ["rita"], writers: [], deleted: false };
 
@@ -455,6 +455,10 @@ describe("a job log in an organization pool's logs", () => {
   it("keeps the same keys out of a job log in a user's own pool", () => {
     const world = orgWorld();
     world.put("users/olive/pools/p1", { name: "Home", userId: "olive", writers: ["tess"], readers: [] });
+    world.put(
+      "collaboratorInvites/i1",
+      poolInvitation("olive", { email: "tess@x.com", userId: "tess" }, ["p1"]),
+    );
     const path = "users/olive/pools/p1/logs/l1";
     const copy = { type: "job", job, customer: { name: "Olive" } };
     expect(world.allows(caller("tess"), "create", path, copy)).toBe(true);

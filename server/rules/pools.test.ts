@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { RuleOperation } from "./index";
-import { caller, type Plain, RuleWorld } from "./testing";
+import { caller, type Plain, poolInvitation, RuleWorld } from "./testing";
 
 const owner = caller("olive", "olive@x.com");
 const reader = caller("rita", "rita@x.com");
@@ -21,8 +21,17 @@ function pool(fields: { [key: string]: Plain } = {}): { [key: string]: Plain } {
   };
 }
 
+/** Olive's invitations of p1: rita and walt answered, erin and uma (by address) not yet. */
+const invitations = {
+  "collaboratorInvites/i1": poolInvitation("olive", { email: "rita@x.com", userId: "rita" }, ["p1"]),
+  "collaboratorInvites/i2": poolInvitation("olive", { email: "walt@x.com", userId: "walt" }, ["p1"]),
+  "collaboratorInvites/i3": poolInvitation("olive", { email: "erin@x.com" }, ["p1"], "invited"),
+  "collaboratorInvites/i4": poolInvitation("olive", { email: "uma@x.com" }, ["p1"], "invited"),
+};
+
 function sharedWorld(): RuleWorld {
   return new RuleWorld({
+    ...invitations,
     "users/olive/pools/p1": pool(),
     "users/olive/pools/p1/logs/l1": { kind: "water" },
     "users/olive/pools/p1/reminders/r1": { type: "shock" },
@@ -150,6 +159,7 @@ describe("guarded pool fields", () => {
 
   it("treats a missing field like null, and a missing deleted flag like false", () => {
     const world = new RuleWorld({
+      ...invitations,
       "users/olive/pools/p1": { name: "Old", userId: "olive", writers: ["walt"], readers: ["walt"] },
     });
     const save = { name: "New", userId: "olive", writers: ["walt"], readers: ["walt"] };
@@ -170,8 +180,59 @@ describe("guarded pool fields", () => {
   });
 
   it("ignores list entries that are not text, and reads a writer as a reader", () => {
-    const world = new RuleWorld({ "users/olive/pools/p1": pool({ readers: [7, null], writers: ["rita"] }) });
+    const world = new RuleWorld({
+      ...invitations,
+      "users/olive/pools/p1": pool({ readers: [7, null], writers: ["rita"] }),
+    });
     expect(world.allows(reader, "get", "users/olive/pools/p1")).toBe(true);
     expect(world.allows(writer, "get", "users/olive/pools/p1")).toBe(false);
+  });
+});
+
+describe("a share that was stopped", () => {
+  const poolPath = "users/olive/pools/p1";
+  const logPath = "users/olive/pools/p1/logs/l1";
+
+  /** Rita's answered invitation of p1 and the pool's lists as a step of a stop may leave them. */
+  function world(invitation: { [key: string]: Plain } | null, listed: boolean): RuleWorld {
+    const docs: Record<string, { [key: string]: Plain }> = {
+      [poolPath]: pool({ readers: listed ? ["rita"] : [], writers: [] }),
+      [logPath]: { kind: "water" },
+    };
+    if (invitation) docs["collaboratorInvites/i1"] = invitation;
+    return new RuleWorld(docs);
+  }
+
+  const answered = poolInvitation("olive", { email: "rita@x.com", userId: "rita" }, ["p1"]);
+  it.each<[string, { [key: string]: Plain } | null, boolean, boolean]>([
+    ["shared: a live invitation and listed", answered, true, true],
+    ["the lists emptied first, the invitation not yet deleted", answered, false, false],
+    ["the invitation deleted first, the lists not (or again) naming the invitee", null, true, false],
+    [
+      "the pool withdrawn from the invitation",
+      { ...answered, poolShares: [{ poolId: "p2", access: 1 }] },
+      true,
+      false,
+    ],
+    ["the invitation declined or left", { ...answered, status: "rejected" }, true, false],
+    ["another user's invitation of the pool", { ...answered, shareUserId: "sam" }, true, false],
+    [
+      "an invitation answered by another account",
+      { ...answered, collaborator: { email: "rita@x.com", userId: "una" } },
+      true,
+      false,
+    ],
+  ])("%s: the pool and its logs readable %#", (_name, invitation, listed, readable) => {
+    const shared = world(invitation, listed);
+    expect(shared.allows(reader, "get", poolPath)).toBe(readable);
+    expect(shared.allows(reader, "get", logPath)).toBe(readable);
+    expect(shared.allows(reader, "list", "users/olive/pools/p1/logs")).toBe(readable);
+  });
+
+  it("leaves an organization's pools to their lists", () => {
+    const org = new RuleWorld({
+      "organizations/org1/pools/p1": pool({ readers: ["rita"], writers: [], organizationId: "org1" }),
+    });
+    expect(org.allows(reader, "get", "organizations/org1/pools/p1")).toBe(true);
   });
 });

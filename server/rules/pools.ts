@@ -1,8 +1,14 @@
-import { type MapValue, type StoredDocument, type Value, valuesEqual } from "../../src/shared/documents";
+import {
+  collectionQuerySpec,
+  type MapValue,
+  type StoredDocument,
+  type Value,
+  valuesEqual,
+} from "../../src/shared/documents";
 import { fieldOf, textEntries } from "./fields";
 import { carriesPrivateJobFields } from "./jobLogs";
 import { requiredListEntries } from "./query";
-import type { AuthContext, GroupRuleRequest, RuleRequest } from "./types";
+import type { AuthContext, GroupRuleRequest, RuleReader, RuleRequest } from "./types";
 
 /** What a collaborator may do with a pool: nothing, read it, or read and write it. */
 export const PoolAccess = { none: 0, read: 1, write: 2 } as const;
@@ -47,6 +53,70 @@ export function collaboratorAccess(pool: StoredDocument | null, auth: AuthContex
   return PoolAccess.none;
 }
 
+/** An invitation's answers under which the pools it offers stay shared with the invitee. */
+const LIVE_INVITATION_STATUSES: ReadonlySet<Value> = new Set(["invited", "accepted"]);
+
+/** Whether the invitation offers the pool: in the older single-pool form or among its shared pools. */
+function offersPool(invite: MapValue, poolId: string): boolean {
+  if (invite.get("poolId") === poolId) return true;
+  const shares = invite.get("poolShares");
+  return (
+    Array.isArray(shares) && shares.some((share) => share instanceof Map && share.get("poolId") === poolId)
+  );
+}
+
+/** The invitee of an invitation: its collaborator's user id once set, else its address. */
+function invitesCaller(invite: MapValue, auth: AuthContext): boolean {
+  const userId = fieldOf(invite, ["collaborator", "userId"]);
+  if (typeof userId === "string" && userId !== "") return userId === auth.uid;
+  const email = fieldOf(invite, ["collaborator", "email"]);
+  return typeof email === "string" && namesCaller(email, auth);
+}
+
+/**
+ * Whether an invitation from the pool's owner, waiting or accepted, still offers users/{owner}/pools/{poolId}
+ * to the caller. Withdrawing the pool or deleting the invitation ends the share at once, whatever the pool's
+ * lists still say.
+ */
+export function hasLiveInvitation(
+  read: RuleReader,
+  ownerId: string,
+  poolId: string,
+  auth: AuthContext,
+): boolean {
+  const invitations = (field: string, value: string) =>
+    read.query({
+      ...collectionQuerySpec("collaboratorInvites"),
+      filters: [{ kind: "field", field: ["collaborator", field], op: "==", value }],
+    });
+  const found = invitations("userId", auth.uid);
+  if (auth.emailVerified && auth.email) found.push(...invitations("email", auth.email.toLowerCase()));
+  return found.some(
+    ({ data }) =>
+      data.get("shareUserId") === ownerId &&
+      LIVE_INVITATION_STATUSES.has(data.get("status") ?? null) &&
+      offersPool(data, poolId) &&
+      invitesCaller(data, auth),
+  );
+}
+
+/**
+ * A collaborator's access to the pool at `poolPath`: by its lists, and for a user's own pool only while
+ * an invitation of that user still offers it (an organization's pools follow their lists alone).
+ */
+export function sharedPoolAccess(
+  read: RuleReader,
+  poolPath: string,
+  pool: StoredDocument | null,
+  auth: AuthContext,
+): PoolAccess {
+  const access = collaboratorAccess(pool, auth);
+  if (access === PoolAccess.none) return access;
+  const [space, ownerId, , poolId] = poolPath.split("/");
+  if (space !== "users") return access;
+  return hasLiveInvitation(read, ownerId, poolId, auth) ? access : PoolAccess.none;
+}
+
 /** Whether a field keeps its value; a stored null and a missing field both mean "not set". */
 function keepsSetting(before: MapValue | undefined, after: MapValue | undefined, key: string): boolean {
   const orUnset = (value: Value | undefined) => (value === null ? undefined : value);
@@ -66,7 +136,7 @@ export function keepsGuardedFields(before: MapValue | undefined, after: MapValue
 }
 
 function poolDocumentRule(request: RuleRequest, auth: AuthContext): boolean {
-  const access = collaboratorAccess(request.existing, auth);
+  const access = sharedPoolAccess(request.read, request.path, request.existing, auth);
   switch (request.operation) {
     case "get":
       return access >= PoolAccess.read;
@@ -83,8 +153,9 @@ function poolDocumentRule(request: RuleRequest, auth: AuthContext): boolean {
 /**
  * A pool at {users|organizations}/{id}/pools/{poolId} and everything below it. With `fullAccess` (the
  * owner, or a member of the pool's organization) everything is allowed. Anyone else is judged by the
- * pool document's lists: readers read the pool, its logs and its reminders; writers also write them, but
- * never change the pool's sharing lists, owner, organization or deletion. Pool collections themselves
+ * pool document's lists (for a user's pool, while an invitation still offers it): readers read the pool,
+ * its logs and its reminders; writers also write them, but never change the pool's sharing lists, owner,
+ * organization or deletion. Pool collections themselves
  * are listed only with full access; the logs and reminders of a pool by those who may read the pool.
  */
 export function poolRule(request: RuleRequest, fullAccess: boolean): boolean {
@@ -98,8 +169,8 @@ export function poolRule(request: RuleRequest, fullAccess: boolean): boolean {
     (segments.length === POOL_PATH_LENGTH + 1 || segments.length === POOL_PATH_LENGTH + 2) &&
     SHARED_SUBCOLLECTIONS.has(segments[POOL_PATH_LENGTH]);
   if (!inShared) return false;
-  const pool = request.read.get(segments.slice(0, POOL_PATH_LENGTH).join("/"));
-  const access = collaboratorAccess(pool, auth);
+  const poolPath = segments.slice(0, POOL_PATH_LENGTH).join("/");
+  const access = sharedPoolAccess(request.read, poolPath, request.read.get(poolPath), auth);
   return operation === "get" || operation === "list"
     ? access >= PoolAccess.read
     : access === PoolAccess.write;

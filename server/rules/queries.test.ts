@@ -13,7 +13,7 @@ import {
 import { DocumentService } from "../documents/service";
 import { DocumentStore } from "../documents/store";
 import type { AuthContext } from "./index";
-import { caller } from "./testing";
+import { caller, poolInvitationData } from "./testing";
 
 const olive = caller("olive", "olive@x.com");
 const walt = caller("walt", "walt@x.com");
@@ -38,6 +38,7 @@ function set(path: string, fields: Record<string, Value>): Write {
 /** The documents the rules consult (pools' lists, technician records), without which nothing is shared. */
 const supporting: Write[] = [
   set("users/olive/pools/p1", { userId: "olive", readers: ["walt"], writers: ["walt"], deleted: false }),
+  set("collaboratorInvites/i1", poolInvitationData("olive", { email: "walt@x.com", userId: "walt" }, ["p1"])),
   set("organizations/org1/technicians/t1", { userId: "tess", status: "active" }),
   set("organizations/org1/pools/o1", { userId: "boss", readers: [], writers: [], deleted: false }),
 ];

@@ -11,7 +11,7 @@ import {
 } from "../../src/shared/documents";
 import { DocumentService } from "../documents/service";
 import { DocumentStore } from "../documents/store";
-import { caller } from "./testing";
+import { caller, poolInvitationData } from "./testing";
 
 // The rules as the document service applies them: reads of other documents come from the store.
 let service: DocumentService;
@@ -59,6 +59,10 @@ beforeEach(() => {
   });
   service.commitAsBackend([
     set("users/olive/pools/p1", pool("olive", ["walt"])),
+    set(
+      "collaboratorInvites/i1",
+      poolInvitationData("olive", { email: "walt@x.com", userId: "walt" }, ["p1"]),
+    ),
     set("users/olive/pools/p1/logs/l1", { kind: "water" }),
     set("users/olive/pools/private", pool("olive", [])),
     set("users/olive/pools/private/logs/l2", { kind: "water" }),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type AuthContext, isInvalidData } from "./types";
-import { caller, type Plain, RuleWorld } from "./testing";
+import { caller, type Plain, poolInvitation, RuleWorld } from "./testing";
 
 const record = (userId: string, poolId: string | null, extra: { [key: string]: Plain } = {}) => ({
   userId,
@@ -24,6 +24,9 @@ function world(): RuleWorld {
       writers: ["wes"],
       readers: ["rita", "Reader@Example.com"],
     },
+    "collaboratorInvites/i1": poolInvitation("ann", { email: "wes@example.com", userId: "wes" }, ["p1"]),
+    "collaboratorInvites/i2": poolInvitation("ann", { email: "rita@example.com", userId: "rita" }, ["p1"]),
+    "collaboratorInvites/i3": poolInvitation("ann", { email: "reader@example.com" }, ["p1"], "invited"),
     "organizations/org1": { name: "Clear Water", ownerUserId: "boss", admins: [] },
     "organizations/org1/technicians/t1": { userId: "tess", status: "active" },
     "organizations/org1/pools/op1": { id: "op1", userId: "client", writers: [], readers: [] },

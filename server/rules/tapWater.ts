@@ -6,7 +6,7 @@ import {
 } from "../../src/shared/documents";
 import { fieldOf } from "./fields";
 import { isOrganizationMember } from "./organizations";
-import { collaboratorAccess, PoolAccess } from "./pools";
+import { PoolAccess, sharedPoolAccess } from "./pools";
 import { POSTAL_CODE, readingInRange } from "./readingRanges";
 import { type AuthContext, invalidData, type RuleReader, type RuleRequest } from "./types";
 
@@ -47,7 +47,7 @@ function accessTo(read: RuleReader, pool: StoredDocument, auth: AuthContext): Po
   const [space, owner] = pool.path.split("/");
   if (space === "users" && owner === auth.uid) return PoolAccess.write;
   if (space === "organizations" && isOrganizationMember(read, owner, auth.uid)) return PoolAccess.write;
-  return collaboratorAccess(pool, auth);
+  return sharedPoolAccess(read, pool.path, pool, auth);
 }
 
 /**

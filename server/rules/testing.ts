@@ -6,6 +6,7 @@ import {
   type StoredDocument,
   Timestamp,
   type Value,
+  type Write,
 } from "../../src/shared/documents";
 import {
   type AuthContext,
@@ -91,4 +92,37 @@ export class RuleWorld implements RuleReader {
   allowsQuery(auth: AuthContext | null, query: QuerySpec): boolean {
     return isQueryAllowed(collectionRules, collectionGroupRules, auth, query, this);
   }
+}
+
+/**
+ * An invitation from `owner` that offers `poolIds` to `collaborator` (an address, or a user id once
+ * answered), for the documents of a pool shared by its owner.
+ */
+export function poolInvitation(
+  owner: string,
+  collaborator: { email: string; userId?: string | null },
+  poolIds: string[],
+  status = "accepted",
+): { [key: string]: Plain } {
+  return {
+    shareUserId: owner,
+    status,
+    collaborator: { email: collaborator.email, userId: collaborator.userId ?? null },
+    poolShares: poolIds.map((poolId) => ({ poolId, access: 1 })),
+  };
+}
+
+/** `poolInvitation`'s fields as stored values, for tests that commit documents. */
+export function poolInvitationData(...args: Parameters<typeof poolInvitation>): Record<string, Value> {
+  return Object.fromEntries(toMap(poolInvitation(...args)));
+}
+
+/** A backend write storing `poolInvitation` at collaboratorInvites/{id}. */
+export function poolInvitationWrite(id: string, ...args: Parameters<typeof poolInvitation>): Write {
+  return {
+    kind: "set",
+    path: `collaboratorInvites/${id}`,
+    data: toMap(poolInvitation(...args)),
+    transforms: [],
+  };
 }

@@ -80,3 +80,29 @@ export async function signedInRemote(
   });
   return { uid, idToken, db };
 }
+
+/**
+ * Stores, as the backend, accepted invitations from `ownerId` of the pool to each user id: a user's pool
+ * is shared through its lists only while such an invitation offers it.
+ */
+export function storePoolInvitations(
+  backend: TestBackend,
+  ownerId: string,
+  poolId: string,
+  userIds: readonly string[],
+): void {
+  storeAsBackend(
+    backend,
+    Object.fromEntries(
+      userIds.map((userId) => [
+        `collaboratorInvites/${ownerId}-${poolId}-${userId}`,
+        {
+          shareUserId: ownerId,
+          status: "accepted",
+          collaborator: { email: `${userId}@invited.test`, userId },
+          poolShares: [{ poolId, access: 1 }],
+        },
+      ]),
+    ),
+  );
+}

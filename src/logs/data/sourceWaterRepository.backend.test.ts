@@ -8,6 +8,7 @@ import {
   readingRanges,
   signedInRemote,
   startListeningBackend,
+  storePoolInvitations,
 } from "../../testing/backend";
 import { ChemicalReading } from "../model/chemicalReading";
 import { TapWaterReading } from "../model/tapWaterReading";
@@ -52,6 +53,8 @@ async function signedIn(email: string, zip: string | null = null): Promise<Accou
 async function addPool(account: Account, sharing: { writers?: string[]; readers?: string[] } = {}) {
   const pool = account.db.collection(`users/${account.uid}/pools`).doc(account.poolId);
   await pool.set({ id: account.poolId, name: "Pool", userId: account.uid, deleted: false, ...sharing });
+  const collaborators = [...(sharing.writers ?? []), ...(sharing.readers ?? [])];
+  storePoolInvitations(server.backend, account.uid, account.poolId, collaborators);
 }
 
 const refused = (promise: Promise<unknown>) =>

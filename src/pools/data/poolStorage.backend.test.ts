@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
-import { startTestBackend, type TestBackend } from "../../testing/backend";
+import { startTestBackend, storeAsBackend, type TestBackend } from "../../testing/backend";
 import { type Firestore, FirestoreError } from "../../platform/firestore";
 import { createRemoteFirestore } from "../../platform/firestore/remote/create";
 import type { RemoteEngine } from "../../platform/firestore/remote/remote-engine";
@@ -98,6 +98,20 @@ beforeAll(async () => {
     alpha: await savedPool(ann, new Pool({ name: "Alpha" })),
     office: await savedPool(ann, new Pool({ name: "Office", organizationId: "org1" })),
   };
+  // The invitations that offer them: the pools' lists share only while one does.
+  const invitation = (poolId: string | null, collaborator: Record<string, unknown>) => ({
+    shareUserId: bob.user.uid,
+    status: "accepted",
+    collaborator,
+    poolShares: [{ poolId }],
+  });
+  storeAsBackend(backend, {
+    "collaboratorInvites/spa": invitation(bobPools.spa.id, { email: "ann@example.com" }),
+    "collaboratorInvites/beach": invitation(bobPools.beach.id, {
+      email: "ann@example.com",
+      userId: ann.user.uid,
+    }),
+  });
   for (const pool of Object.values(bobPools)) {
     const pointer = { poolId: pool.id, userId: ann.user.uid, ownerId: bob.user.uid, access: 1 };
     await ann.db.doc(`users/${ann.user.uid}/sharedPools/${pool.id}`).set(pointer);

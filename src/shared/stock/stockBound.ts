@@ -4,9 +4,13 @@ export const maxStockAmount = 1_000_000;
 /** The message for an amount above `maxStockAmount`. */
 export const stockAmountTooLarge = "Enter at most 1,000,000";
 
-/** The message for an addition that would bring the stock above `maxStockAmount` of `unitName` (plural). */
+/**
+ * The message for an addition that would bring the stock above `maxStockAmount` of `unitName` (plural).
+ * A unit written with its own closing period ("fl. oz.") ends the sentence with it.
+ */
 export function stockTotalTooLarge(unitName: string): string {
-  return `The stock would be above 1,000,000 ${unitName}.`;
+  const unit = unitName.trim();
+  return `The stock would be above 1,000,000 ${unit}${unit.endsWith(".") ? "" : "."}`;
 }
 
 /**

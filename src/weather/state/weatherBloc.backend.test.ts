@@ -20,6 +20,7 @@ import {
   type RemoteAccount,
   signedInRemote,
   startListeningBackend,
+  storePoolInvitations,
 } from "../../testing/backend";
 import { createTestPlatform } from "../../testing/testPlatform";
 import { type WeatherCalls, backendWeatherCalls } from "../data/weatherCallables";
@@ -105,6 +106,7 @@ async function storedPool(place: { latitude: number; longitude: number } | null,
   const pool = new Pool({ id: `pool${++counter}`, userId: ann.uid, name: "Home", readers });
   if (place) pool.location = PoolLocation.fromJson({ city: "Fresno", coordinates: place });
   await ann.db.doc(`users/${ann.uid}/pools/${pool.id}`).set(pool.toJson());
+  storePoolInvitations(server.backend, ann.uid, pool.id ?? "", readers);
   return pool;
 }
 

@@ -51,4 +51,24 @@ describe("refused writes", () => {
     expect(await screen.findByText("Your note was not saved")).toBeInTheDocument();
     expect(screen.queryByText("You added Note")).toBeNull();
   });
+
+  it("leave a refused invitation write to the screen that made it", async () => {
+    configurePlatform(createTestPlatform().instances);
+    const resend: RefusedWrite = {
+      ...refusedNote,
+      id: "c2",
+      writes: [
+        { path: "collaboratorInvites/new", data: { status: "invited", shareUserId: "bob" } },
+        { path: "collaboratorInvites/old", data: null },
+      ],
+    };
+    vi.spyOn(platform.firestore, "refusedWrites").mockReturnValue([resend, refusedNote]);
+    render(
+      <ThemeProvider theme={Styles.darkMode(false)}>
+        <RefusedWrites />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByText("Your note was not saved")).toBeInTheDocument();
+    expect(screen.getAllByText(/was not saved/)).toHaveLength(1);
+  });
 });

@@ -3,12 +3,14 @@ import { LogUtils } from "../../../kit/notices";
 import { lazy } from "../../../kit/theme/materialScope";
 import type { RefusedWrite } from "../../../platform/firestore";
 import { isPlatformConfigured, platform } from "../../../platform/instances";
+import { isToldByItsScreen } from "./refusalText";
 
 // Loaded only when there is something to show, so the start does without it.
 const RefusedCards = lazy(() => import("./RefusedCards"));
 
 function refusedNow(): RefusedWrite[] {
-  return isPlatformConfigured("firestore") ? platform.firestore.refusedWrites() : [];
+  if (!isPlatformConfigured("firestore")) return [];
+  return platform.firestore.refusedWrites().filter((refused) => !isToldByItsScreen(refused));
 }
 
 /**

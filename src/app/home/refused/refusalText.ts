@@ -59,6 +59,14 @@ function draftOf(data: Record<string, unknown> | null): string | null {
   return lines.length > 0 ? lines.join("\n") : null;
 }
 
+/**
+ * Whether the refusal is told by the screen that made the write: invitations are sent, resent and
+ * answered while their screen waits for the answer and says itself what failed.
+ */
+export function isToldByItsScreen(refused: RefusedWrite): boolean {
+  return refused.writes.length > 0 && refused.writes.every((w) => w.path.startsWith("collaboratorInvites/"));
+}
+
 /** Says in words what was refused and why, with the user's text kept as a draft. */
 export function refusalText(refused: RefusedWrite): RefusalText {
   const first = refused.writes[0];

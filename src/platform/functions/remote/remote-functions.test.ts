@@ -96,6 +96,8 @@ describe("RemoteFunctions", () => {
     const offline = new RemoteFunctions(local.baseUrl, {
       fetch: () => Promise.reject(new TypeError("offline")),
     });
-    expect((await functionsError(offline.httpsCallable("system-ping")())).code).toBe("unavailable");
+    const unreachable = await functionsError(offline.httpsCallable("system-ping")());
+    expect(unreachable.code).toBe("unavailable");
+    expect(unreachable.message).toBe("A network error has occurred. Check your connection and try again.");
   });
 });

@@ -8,6 +8,7 @@ import {
   trimBaseUrl,
   withTimeout,
 } from "../../local/http";
+import { authErrorMessages } from "../../../shared/auth/errorTable";
 import { FunctionsError, type FunctionsErrorCode, isFunctionsErrorCode } from "../errors";
 import {
   DEFAULT_CALLABLE_TIMEOUT_MS,
@@ -122,7 +123,8 @@ export class RemoteFunctions implements Functions {
       return await withTimeout(url, timeoutMs, work);
     } catch (error) {
       if (error instanceof TimeoutError) throw new FunctionsError("deadline-exceeded", "deadline-exceeded");
-      throw new FunctionsError("unavailable", `The backend cannot be reached (${String(error)}).`);
+      // The user is told the plain network wording; the browser's own text says nothing to them.
+      throw new FunctionsError("unavailable", authErrorMessages["network-request-failed"]);
     }
   }
 }
