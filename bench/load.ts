@@ -10,7 +10,6 @@ import { type ChildProcess, fork } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { Value } from "../src/shared/documents";
 import type { LoadJob, LoadReport, LoadUser } from "./loadClient";
 import type { LoadServerAnswer, LoadServerMessage } from "./loadServer";
 
@@ -56,13 +55,14 @@ function serverProcess(dataDir: string, sockets: number) {
 }
 
 async function signUp(address: string, i: number): Promise<LoadUser> {
+  const email = `load${i}@example.com`;
   const answer = await fetch(`${address}/api/auth/signUp`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email: `load${i}@example.com`, password: "load-password" }),
+    body: JSON.stringify({ email, password: "load-password" }),
   });
   const body = (await answer.json()) as { idToken: string; user: { uid: string } };
-  return { uid: body.user.uid, idToken: body.idToken, shared: i < SHARED_WRITERS };
+  return { uid: body.user.uid, email, idToken: body.idToken, shared: i < SHARED_WRITERS };
 }
 
 function clientProcess(job: LoadJob, p: number): Promise<LoadReport> {
@@ -93,15 +93,20 @@ async function runUsers(users: number): Promise<void> {
     }
     const owner = made[0].uid;
     const sharedPool = `users/${owner}/pools/shared`;
-    const listed: Value[] = made.slice(0, SHARED_WRITERS).map((u) => u.uid);
-    await server.ask(
-      {
-        type: "seed",
-        path: sharedPool,
-        fields: { userId: owner, readers: listed, writers: listed, deleted: false },
+    const collaborators = made.slice(1, SHARED_WRITERS);
+    const listed = collaborators.map((u) => u.uid);
+    // A user's pool is shared while the owner's invitation offers it, as well as by its lists.
+    const invitations = collaborators.map((u, k) => ({
+      path: `collaboratorInvites/load-shared-${k}`,
+      fields: {
+        shareUserId: owner,
+        status: "accepted",
+        collaborator: { email: u.email, userId: u.uid },
+        poolShares: [{ poolId: "shared", access: 2 }],
       },
-      "seeded",
-    );
+    }));
+    const pool = { path: sharedPool, fields: { userId: owner, readers: listed, writers: listed, deleted: false } };
+    await server.ask({ type: "seed", documents: [pool, ...invitations] }, "seeded");
 
     const listeners = users * 2 * 3 + Math.min(users, SHARED_WRITERS) * 2 * 3;
     console.log(

@@ -14,6 +14,7 @@ import {
 
 export interface LoadUser {
   uid: string;
+  email: string;
   idToken: string;
   /** Writes to the shared pool (instead of its own logs) and listens to it too. */
   shared: boolean;

@@ -6,14 +6,30 @@ import { DEFAULT_CONNECTION_LIMITS } from "../server/connectionLimits";
 import { startServer } from "../server/start";
 import type { MapValue, Value } from "../src/shared/documents";
 
+/** Plain fields for a seeded document: objects become maps, arrays stay arrays. */
+export type SeedFields = { [key: string]: SeedValue };
+type SeedValue = null | boolean | number | string | SeedValue[] | SeedFields;
+
 export type LoadServerMessage =
-  { type: "seed"; path: string; fields: Record<string, Value> } | { type: "cpu" } | { type: "stop" };
+  | { type: "seed"; documents: { path: string; fields: SeedFields }[] }
+  | { type: "cpu" }
+  | { type: "stop" };
 
 export type LoadServerAnswer =
   | { type: "listening"; address: string; workers: number }
   | { type: "seeded" }
   /** The server's CPU time with its workers', and the writer's process's alone, microseconds. */
   | { type: "cpu"; micros: number; writerMicros: number };
+
+function toValue(value: SeedValue): Value {
+  if (Array.isArray(value)) return value.map(toValue);
+  if (value !== null && typeof value === "object") return toMap(value);
+  return value;
+}
+
+function toMap(fields: SeedFields): MapValue {
+  return new Map(Object.entries(fields).map(([key, value]) => [key, toValue(value)]));
+}
 
 const dataDir = process.env.NELVO_DATA_DIR ?? "";
 const sockets = Number(process.env.NELVO_LOAD_SOCKETS ?? 64);
@@ -31,14 +47,9 @@ answer({ type: "listening", address: server.address, workers: server.workers });
 
 process.on("message", async (message: LoadServerMessage) => {
   if (message.type === "seed") {
-    server.backend.documents.commitAsBackend([
-      {
-        kind: "set",
-        path: message.path,
-        data: new Map(Object.entries(message.fields)) as MapValue,
-        transforms: [],
-      },
-    ]);
+    server.backend.documents.commitAsBackend(
+      message.documents.map(({ path, fields }) => ({ kind: "set", path, data: toMap(fields), transforms: [] })),
+    );
     answer({ type: "seeded" });
   } else if (message.type === "cpu") {
     const own = process.cpuUsage();
