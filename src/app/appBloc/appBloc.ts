@@ -38,14 +38,20 @@ import {
   type VerificationContext,
   requestEmailVerification,
 } from "./emailVerification";
-import { type SessionEndContext, logout, sessionExpired } from "./sessionEnd";
+import type { SessionEndContext } from "./sessionEnd";
 import { PushSubscriptions } from "./pushSetup";
-import { refreshConnections, refreshUserInBackground } from "./sessionRefresh";
-import { updateUserActivity } from "./userActivity";
 import { offlineLoginRefusal, offlineNoUserRefusal, offlineWarning } from "./sessionMessages";
 import { logger } from "../../core/logging";
 
 const log = logger("AppBloc");
+
+let sessionWorkModule: typeof import("./sessionWork") | null = null;
+
+/** What a session does past its start, loaded with the shell's code (see sessionWork.ts); once in, at once. */
+export async function sessionWork(): Promise<typeof import("./sessionWork")> {
+  sessionWorkModule ??= await import("./sessionWork");
+  return sessionWorkModule;
+}
 const lines = logger();
 
 type Emit = Emitter<AppState>;
@@ -99,7 +105,11 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     this.on(AuthenticationStarted, (e, emit) => this.onAuthenticationStarted(e, emit), concurrent());
     this.on(AuthenticationCompleted, (_e, emit) => this.onAuthenticationCompleted(emit), concurrent());
     this.on(InitializeAppMessagesEvent, () => this.onInitializeAppMessages(), concurrent());
-    this.on(LogoutRequested, (_e, emit) => logout(this.sessionEndContext(), emit), throttleDroppable());
+    this.on(
+      LogoutRequested,
+      async (_e, emit) => (await sessionWork()).logout(this.sessionEndContext(), emit),
+      throttleDroppable(),
+    );
     this.on(
       AppError,
       (e, emit) => emit(this.state.copyWith({ status: "error", error: e.error })),
@@ -113,10 +123,18 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       concurrent(),
     );
     this.on(SetupAppNotifications, (e) => this.onSetupAppNotifications(e), concurrent());
-    this.on(RefreshConnectionsEvent, () => refreshConnections(this.sessionEndContext()), concurrent());
+    this.on(
+      RefreshConnectionsEvent,
+      async () => (await sessionWork()).refreshConnections(this.sessionEndContext()),
+      concurrent(),
+    );
     this.on(StartEmailVerificationMonitoring, () => this.verification.start(), concurrent());
     this.on(EmailVerificationCompleted, () => this.verification.completed(), concurrent());
-    this.on(SessionExpired, (e) => sessionExpired(this.sessionEndContext(), e), throttleDroppable());
+    this.on(
+      SessionExpired,
+      async (e) => (await sessionWork()).sessionExpired(this.sessionEndContext(), e),
+      throttleDroppable(),
+    );
     this.on(ConnectivityChanged, (e, emit) => this.onConnectivityChanged(e, emit), concurrent());
     this.on(
       RequestEmailVerification,
@@ -278,7 +296,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       // Neither is needed for the first screen (a user read from the cache is refreshed at once by
       // the user service): on a start they wait for its paint.
       void afterFirstScreen().then(() => {
-        void refreshUserInBackground(this.sessionEndContext());
+        void sessionWork().then((work) => work.refreshUserInBackground(this.sessionEndContext()));
         void UserTokens.cleanupInactiveTokens(user.userId);
       });
     } catch (error) {
@@ -350,7 +368,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   private async onUpdateUserActivity(event: UpdateUserActivity, emit: Emit): Promise<void> {
     try {
-      await updateUserActivity(this.sessionEndContext(), event, emit);
+      await (await sessionWork()).updateUserActivity(this.sessionEndContext(), event, emit);
     } catch (error) {
       this.add(new AppError(LogUtils.parseErrorDetail(error)));
     }
