@@ -1,5 +1,5 @@
 import { withTimeout } from "../../platform/timeout";
-import { SessionExpired } from "../../core/host/appEvents";
+import { type AppEvent, SessionExpired, appEventSinkToken } from "../../core/host/appEvents";
 import { type DeviceEnvironment, deviceEnvironmentToken } from "../../core/host/environment";
 import { Reporting } from "../../core/host/reporting";
 import { locator } from "../../core/locator";
@@ -16,15 +16,16 @@ import { NelvoUser, ownedPrefsJson, userDocument } from "../model/nelvoUser";
 import "../data/userDocuments";
 import { type Observable, from, switchMap } from "rxjs";
 import type { WrappedCard } from "../model/wrappedCard";
-import {
-  type ScreenContext,
-  checkPendingEmailVerification,
-  completeEmailVerificationWithLogout,
-  postAppEvent,
-  updateEmail,
-} from "./emailChange";
+import type { ScreenContext } from "./emailChange";
 
 export type { ScreenContext } from "./emailChange";
+
+export function postAppEvent(event: AppEvent): void {
+  locator.get(appEventSinkToken).add(event);
+}
+
+/** The e-mail change's steps: loaded when one is asked for or pending, never by a plain start. */
+const emailChange = () => import("./emailChange");
 
 export const metricCountries: ReadonlySet<string> = new Set(["AU", "NZ", "CA"]);
 
@@ -337,14 +338,16 @@ export class UserService implements LoadableService {
     onDone: () => void,
     options: { retry?: boolean } = {},
   ): Promise<void> {
-    return updateEmail(this, newEmail, context, onDone, options);
+    return emailChange().then((change) => change.updateEmail(this, newEmail, context, onDone, options));
   }
 
+  /** Every start asks: with no change pending (the usual case) it is done at once. */
   checkPendingEmailVerification(): Promise<void> {
-    return checkPendingEmailVerification(this);
+    if (!this.pendingEmail && !NelvoPreferences.getPendingEmailUpdate()) return Promise.resolve();
+    return emailChange().then((change) => change.checkPendingEmailVerification(this));
   }
 
   completeEmailVerificationWithLogout(context: ScreenContext | null): Promise<void> {
-    return completeEmailVerificationWithLogout(this, context);
+    return emailChange().then((change) => change.completeEmailVerificationWithLogout(this, context));
   }
 }
