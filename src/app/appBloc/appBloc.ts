@@ -33,11 +33,7 @@ import {
 } from "../../core/host/appEvents";
 import { AppState } from "./appState";
 import { appNotices } from "./appNotices";
-import {
-  EmailVerificationMonitor,
-  type VerificationContext,
-  requestEmailVerification,
-} from "./emailVerification";
+import type { EmailVerificationMonitor, VerificationContext } from "./emailVerification";
 import type { SessionEndContext } from "./sessionEnd";
 import { PushSubscriptions } from "./pushSetup";
 import { offlineLoginRefusal, offlineNoUserRefusal, offlineWarning } from "./sessionMessages";
@@ -93,12 +89,12 @@ export function reduceConnectivity(value: unknown): ConnectivityResult {
 export class AppBloc extends Bloc<AppEvent, AppState> {
   private readonly timings: AppBlocTimings;
   private readonly push = new PushSubscriptions();
-  private readonly verification: EmailVerificationMonitor;
+  /** Made with the first e-mail check (the session's later work holds its code). */
+  private verification: Promise<EmailVerificationMonitor> | null = null;
 
   constructor(timings: Partial<AppBlocTimings> = {}) {
     super(new AppState());
     this.timings = { ...defaultAppBlocTimings, ...timings };
-    this.verification = new EmailVerificationMonitor(this.verificationContext());
     this.on(AppStarted, (_e, emit) => this.onAppStarted(emit), concurrent());
     this.on(CheckWelcomeScreen, (_e, emit) => this.onCheckShownWelcome(emit), concurrent());
     this.on(WelcomeScreenDismissed, () => this.add(new AuthenticationStarted(true)), concurrent());
@@ -128,8 +124,16 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       async () => (await sessionWork()).refreshConnections(this.sessionEndContext()),
       concurrent(),
     );
-    this.on(StartEmailVerificationMonitoring, () => this.verification.start(), concurrent());
-    this.on(EmailVerificationCompleted, () => this.verification.completed(), concurrent());
+    this.on(
+      StartEmailVerificationMonitoring,
+      async () => (await this.verificationMonitor()).start(),
+      concurrent(),
+    );
+    this.on(
+      EmailVerificationCompleted,
+      async () => (await this.verificationMonitor()).completed(),
+      concurrent(),
+    );
     this.on(
       SessionExpired,
       async (e) => (await sessionWork()).sessionExpired(this.sessionEndContext(), e),
@@ -138,10 +142,22 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     this.on(ConnectivityChanged, (e, emit) => this.onConnectivityChanged(e, emit), concurrent());
     this.on(
       RequestEmailVerification,
-      (e, emit) => requestEmailVerification(this.verificationContext(), e, emit),
+      async (e, emit) => (await sessionWork()).requestEmailVerification(this.verificationContext(), e, emit),
       concurrent(),
     );
     this.startConnectivityMonitoring();
+  }
+
+  private verificationMonitor(): Promise<EmailVerificationMonitor> {
+    this.verification ??= sessionWork().then(
+      (work) => new work.EmailVerificationMonitor(this.verificationContext()),
+    );
+    return this.verification;
+  }
+
+  /** Stops the e-mail checks, after any start asked for before (a monitor never made has none). */
+  private cancelVerification(): void {
+    void this.verification?.then((monitor) => monitor.cancel());
   }
 
   private verificationContext(): VerificationContext {
@@ -173,7 +189,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       },
       timings: this.timings,
       add: (event) => bloc.add(event),
-      cancelVerification: () => bloc.verification.cancel(),
+      cancelVerification: () => bloc.cancelVerification(),
       cancelPushSubscriptions: () => bloc.push.cancel(),
       cleanupServices: () => AssetLoader.cleanupAllServices(),
     };
@@ -376,7 +392,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   override async close(): Promise<void> {
     this.push.cancel();
-    this.verification.cancel();
+    this.cancelVerification();
     await super.close();
   }
 }
