@@ -35,7 +35,7 @@ import { AppState } from "./appState";
 import { appNotices } from "./appNotices";
 import type { EmailVerificationMonitor, VerificationContext } from "./emailVerification";
 import type { SessionEndContext } from "./sessionEnd";
-import { PushSubscriptions } from "./pushSetup";
+import type { PushSubscriptions } from "./pushSetup";
 import { offlineLoginRefusal, offlineNoUserRefusal, offlineWarning } from "./sessionMessages";
 import { logger } from "../../core/logging";
 
@@ -88,7 +88,8 @@ export function reduceConnectivity(value: unknown): ConnectivityResult {
  */
 export class AppBloc extends Bloc<AppEvent, AppState> {
   private readonly timings: AppBlocTimings;
-  private readonly push = new PushSubscriptions();
+  /** Made with the notifications' set-up, after the first screen (the session's later work holds its code). */
+  private push: Promise<PushSubscriptions> | null = null;
   /** Made with the first e-mail check (the session's later work holds its code). */
   private verification: Promise<EmailVerificationMonitor> | null = null;
 
@@ -148,6 +149,11 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     this.startConnectivityMonitoring();
   }
 
+  /** Drops the push listeners, after any set-up asked for before. */
+  private cancelPush(): void {
+    void this.push?.then((push) => push.cancel());
+  }
+
   private verificationMonitor(): Promise<EmailVerificationMonitor> {
     this.verification ??= sessionWork().then(
       (work) => new work.EmailVerificationMonitor(this.verificationContext()),
@@ -190,7 +196,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       timings: this.timings,
       add: (event) => bloc.add(event),
       cancelVerification: () => bloc.cancelVerification(),
-      cancelPushSubscriptions: () => bloc.push.cancel(),
+      cancelPushSubscriptions: () => bloc.cancelPush(),
       cleanupServices: () => AssetLoader.cleanupAllServices(),
     };
   }
@@ -376,7 +382,8 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   private async onSetupAppNotifications(event: SetupAppNotifications): Promise<void> {
     try {
-      await this.push.setUp(this.userService, event);
+      this.push ??= sessionWork().then((work) => new work.PushSubscriptions());
+      await (await this.push).setUp(this.userService, event);
     } catch (error) {
       this.add(new AppError(LogUtils.parseErrorDetail(error)));
     }
@@ -391,7 +398,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   }
 
   override async close(): Promise<void> {
-    this.push.cancel();
+    this.cancelPush();
     this.cancelVerification();
     await super.close();
   }
