@@ -1,4 +1,3 @@
-import { UserTokens } from "../../accounts";
 import { UserService } from "../../accounts";
 import type { ConnectivityResult } from "../../platform/device/connectivity";
 import { platform } from "../../platform/instances";
@@ -317,10 +316,12 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       StartupTracer.mark("auth_complete");
       // Neither is needed for the first screen (a user read from the cache is refreshed at once by
       // the user service): on a start they wait for its paint.
-      void afterFirstScreen().then(() => {
-        void sessionWork().then((work) => work.refreshUserInBackground(this.sessionEndContext()));
-        void UserTokens.cleanupInactiveTokens(user.userId);
-      });
+      void afterFirstScreen()
+        .then(sessionWork)
+        .then((work) => {
+          void work.refreshUserInBackground(this.sessionEndContext());
+          void work.UserTokens.cleanupInactiveTokens(user.userId);
+        });
     } catch (error) {
       log.error(`Error in _onAuthenticationStarted: ${String(error)}`);
       log.info("Continuing with cached data");
