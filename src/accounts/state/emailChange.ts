@@ -5,7 +5,8 @@ import { LogUtils } from "../../kit/notices";
 import { isAuthError, isSessionEndingError } from "../../platform/auth";
 import { LoginModel } from "../login/loginModel";
 import { showEmailVerifiedDialog, showEmailVerifiedOverlay } from "../ui/emailVerified";
-import { type UserService, postAppEvent } from "./userService";
+import { postAppEvent } from "./appEventPost";
+import type { UserService } from "./userService";
 
 // A change of the account's e-mail address: the verification mail, the check that the new address was
 // verified, and the logout that follows it. The user service holds the pending address.

@@ -1,5 +1,5 @@
 import { withTimeout } from "../../platform/timeout";
-import { type AppEvent, SessionExpired, appEventSinkToken } from "../../core/host/appEvents";
+import { SessionExpired } from "../../core/host/appEvents";
 import { type DeviceEnvironment, deviceEnvironmentToken } from "../../core/host/environment";
 import { Reporting } from "../../core/host/reporting";
 import { locator } from "../../core/locator";
@@ -16,13 +16,10 @@ import { NelvoUser, ownedPrefsJson, userDocument } from "../model/nelvoUser";
 import "../data/userDocuments";
 import { type Observable, from, switchMap } from "rxjs";
 import type { WrappedCard } from "../model/wrappedCard";
+import { postAppEvent } from "./appEventPost";
 import type { ScreenContext } from "./emailChange";
 
 export type { ScreenContext } from "./emailChange";
-
-export function postAppEvent(event: AppEvent): void {
-  locator.get(appEventSinkToken).add(event);
-}
 
 /** The e-mail change's steps: loaded when one is asked for or pending, never by a plain start. */
 const emailChange = () => import("./emailChange");
