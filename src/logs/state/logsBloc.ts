@@ -1,5 +1,5 @@
-// Kept whole past 400 lines: one holder whose event handlers share the selected pool, its live query and
-// its pending changes; the live query and the event transformers are in their own files.
+// One holder whose event handlers share the selected pool, its live query and its pending changes; the
+// live query, the event transformers and the handlers no start runs (logsLater.ts) are in their own files.
 import { Bloc, concurrent } from "../../core/bloc";
 import { type JsonCodec, LocalBootstrapStore } from "../../core/bootstrap";
 import { StartupTracer } from "../../core/tracing";
