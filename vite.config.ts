@@ -10,6 +10,7 @@ import { recordStartModules } from "./scripts/build/startModules.ts";
 import { serviceWorker } from "./scripts/build/serviceWorker.ts";
 import { preloadSignInCode } from "./scripts/build/signInPreload.ts";
 import { chunkPlanPass, groupStartAreas } from "./scripts/build/chunkPlan.ts";
+import { rxjsEs2015 } from "./scripts/build/es2015Packages.ts";
 
 /** Ships the app's data files (catalogues, strip charts, fallback models) at "/assets/…" in the build. */
 function copyAppAssets(): Plugin {
@@ -130,6 +131,7 @@ const backend = process.env.NELVO_BACKEND ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
   plugins: [
+    rxjsEs2015(),
     reactClassicScript(),
     react(),
     groupStartAreas(),

@@ -38,7 +38,7 @@ export const startAreas: StartArea[] = [
   {
     name: "shell",
     roots:
-      /\/src\/(kit\/notices\/OverlayCard|kit\/pages\/pages|core\/navigation\/modalLayers|app\/payments|platform\/payments\/local|app\/deeplinks\/messageLauncher|profile\/ui\/AchievementHost)\.tsx?$/,
+      /\/src\/(kit\/notices\/OverlayCard|kit\/pages\/pages|core\/navigation\/modalLayers|app\/payments|platform\/payments\/local|app\/deeplinks\/messageLauncher|profile\/ui\/AchievementHost|app\/appBloc\/sessionWork)\.tsx?$/,
     shared: true,
   },
   { name: "welcome", roots: /\/src\/accounts\/(welcome|login)\/index\.ts$/ },

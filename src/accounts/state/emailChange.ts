@@ -1,16 +1,11 @@
-import {
-  type AppEvent,
-  LogoutRequested,
-  StartEmailVerificationMonitoring,
-  appEventSinkToken,
-} from "../../core/host/appEvents";
-import { locator } from "../../core/locator";
+import { LogoutRequested, StartEmailVerificationMonitoring } from "../../core/host/appEvents";
 import type { Navigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { LogUtils } from "../../kit/notices";
 import { isAuthError, isSessionEndingError } from "../../platform/auth";
 import { LoginModel } from "../login/loginModel";
 import { showEmailVerifiedDialog, showEmailVerifiedOverlay } from "../ui/emailVerified";
+import { postAppEvent } from "./appEventPost";
 import type { UserService } from "./userService";
 
 // A change of the account's e-mail address: the verification mail, the check that the new address was
@@ -20,10 +15,6 @@ import type { UserService } from "./userService";
 export interface ScreenContext {
   readonly mounted: boolean;
   readonly navigator: Navigator | null;
-}
-
-export function postAppEvent(event: AppEvent): void {
-  locator.get(appEventSinkToken).add(event);
 }
 
 export async function updateEmail(

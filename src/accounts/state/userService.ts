@@ -16,15 +16,13 @@ import { NelvoUser, ownedPrefsJson, userDocument } from "../model/nelvoUser";
 import "../data/userDocuments";
 import { type Observable, from, switchMap } from "rxjs";
 import type { WrappedCard } from "../model/wrappedCard";
-import {
-  type ScreenContext,
-  checkPendingEmailVerification,
-  completeEmailVerificationWithLogout,
-  postAppEvent,
-  updateEmail,
-} from "./emailChange";
+import { postAppEvent } from "./appEventPost";
+import type { ScreenContext } from "./emailChange";
 
 export type { ScreenContext } from "./emailChange";
+
+/** The e-mail change's steps: loaded when one is asked for or pending, never by a plain start. */
+const emailChange = () => import("./emailChange");
 
 export const metricCountries: ReadonlySet<string> = new Set(["AU", "NZ", "CA"]);
 
@@ -337,14 +335,16 @@ export class UserService implements LoadableService {
     onDone: () => void,
     options: { retry?: boolean } = {},
   ): Promise<void> {
-    return updateEmail(this, newEmail, context, onDone, options);
+    return emailChange().then((change) => change.updateEmail(this, newEmail, context, onDone, options));
   }
 
+  /** Every start asks: with no change pending (the usual case) it is done at once. */
   checkPendingEmailVerification(): Promise<void> {
-    return checkPendingEmailVerification(this);
+    if (!this.pendingEmail && !NelvoPreferences.getPendingEmailUpdate()) return Promise.resolve();
+    return emailChange().then((change) => change.checkPendingEmailVerification(this));
   }
 
   completeEmailVerificationWithLogout(context: ScreenContext | null): Promise<void> {
-    return completeEmailVerificationWithLogout(this, context);
+    return emailChange().then((change) => change.completeEmailVerificationWithLogout(this, context));
   }
 }

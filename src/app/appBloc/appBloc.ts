@@ -1,4 +1,3 @@
-import { UserTokens } from "../../accounts";
 import { UserService } from "../../accounts";
 import type { ConnectivityResult } from "../../platform/device/connectivity";
 import { platform } from "../../platform/instances";
@@ -33,19 +32,21 @@ import {
 } from "../../core/host/appEvents";
 import { AppState } from "./appState";
 import { appNotices } from "./appNotices";
-import {
-  EmailVerificationMonitor,
-  type VerificationContext,
-  requestEmailVerification,
-} from "./emailVerification";
-import { type SessionEndContext, logout, sessionExpired } from "./sessionEnd";
-import { PushSubscriptions } from "./pushSetup";
-import { refreshConnections, refreshUserInBackground } from "./sessionRefresh";
-import { updateUserActivity } from "./userActivity";
+import type { EmailVerificationMonitor, VerificationContext } from "./emailVerification";
+import type { SessionEndContext } from "./sessionEnd";
+import type { PushSubscriptions } from "./pushSetup";
 import { offlineLoginRefusal, offlineNoUserRefusal, offlineWarning } from "./sessionMessages";
 import { logger } from "../../core/logging";
 
 const log = logger("AppBloc");
+
+let sessionWorkModule: typeof import("./sessionWork") | null = null;
+
+/** What a session does past its start, loaded with the shell's code (see sessionWork.ts); once in, at once. */
+export async function sessionWork(): Promise<typeof import("./sessionWork")> {
+  sessionWorkModule ??= await import("./sessionWork");
+  return sessionWorkModule;
+}
 const lines = logger();
 
 type Emit = Emitter<AppState>;
@@ -86,20 +87,25 @@ export function reduceConnectivity(value: unknown): ConnectivityResult {
  */
 export class AppBloc extends Bloc<AppEvent, AppState> {
   private readonly timings: AppBlocTimings;
-  private readonly push = new PushSubscriptions();
-  private readonly verification: EmailVerificationMonitor;
+  /** Made with the notifications' set-up, after the first screen (the session's later work holds its code). */
+  private push: Promise<PushSubscriptions> | null = null;
+  /** Made with the first e-mail check (the session's later work holds its code). */
+  private verification: Promise<EmailVerificationMonitor> | null = null;
 
   constructor(timings: Partial<AppBlocTimings> = {}) {
     super(new AppState());
     this.timings = { ...defaultAppBlocTimings, ...timings };
-    this.verification = new EmailVerificationMonitor(this.verificationContext());
     this.on(AppStarted, (_e, emit) => this.onAppStarted(emit), concurrent());
     this.on(CheckWelcomeScreen, (_e, emit) => this.onCheckShownWelcome(emit), concurrent());
     this.on(WelcomeScreenDismissed, () => this.add(new AuthenticationStarted(true)), concurrent());
     this.on(AuthenticationStarted, (e, emit) => this.onAuthenticationStarted(e, emit), concurrent());
     this.on(AuthenticationCompleted, (_e, emit) => this.onAuthenticationCompleted(emit), concurrent());
     this.on(InitializeAppMessagesEvent, () => this.onInitializeAppMessages(), concurrent());
-    this.on(LogoutRequested, (_e, emit) => logout(this.sessionEndContext(), emit), throttleDroppable());
+    this.on(
+      LogoutRequested,
+      async (_e, emit) => (await sessionWork()).logout(this.sessionEndContext(), emit),
+      throttleDroppable(),
+    );
     this.on(
       AppError,
       (e, emit) => emit(this.state.copyWith({ status: "error", error: e.error })),
@@ -113,17 +119,50 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       concurrent(),
     );
     this.on(SetupAppNotifications, (e) => this.onSetupAppNotifications(e), concurrent());
-    this.on(RefreshConnectionsEvent, () => refreshConnections(this.sessionEndContext()), concurrent());
-    this.on(StartEmailVerificationMonitoring, () => this.verification.start(), concurrent());
-    this.on(EmailVerificationCompleted, () => this.verification.completed(), concurrent());
-    this.on(SessionExpired, (e) => sessionExpired(this.sessionEndContext(), e), throttleDroppable());
+    this.on(
+      RefreshConnectionsEvent,
+      async () => (await sessionWork()).refreshConnections(this.sessionEndContext()),
+      concurrent(),
+    );
+    this.on(
+      StartEmailVerificationMonitoring,
+      async () => (await this.verificationMonitor()).start(),
+      concurrent(),
+    );
+    this.on(
+      EmailVerificationCompleted,
+      async () => (await this.verificationMonitor()).completed(),
+      concurrent(),
+    );
+    this.on(
+      SessionExpired,
+      async (e) => (await sessionWork()).sessionExpired(this.sessionEndContext(), e),
+      throttleDroppable(),
+    );
     this.on(ConnectivityChanged, (e, emit) => this.onConnectivityChanged(e, emit), concurrent());
     this.on(
       RequestEmailVerification,
-      (e, emit) => requestEmailVerification(this.verificationContext(), e, emit),
+      async (e, emit) => (await sessionWork()).requestEmailVerification(this.verificationContext(), e, emit),
       concurrent(),
     );
     this.startConnectivityMonitoring();
+  }
+
+  /** Drops the push listeners, after any set-up asked for before. */
+  private cancelPush(): void {
+    void this.push?.then((push) => push.cancel());
+  }
+
+  private verificationMonitor(): Promise<EmailVerificationMonitor> {
+    this.verification ??= sessionWork().then(
+      (work) => new work.EmailVerificationMonitor(this.verificationContext()),
+    );
+    return this.verification;
+  }
+
+  /** Stops the e-mail checks, after any start asked for before (a monitor never made has none). */
+  private cancelVerification(): void {
+    void this.verification?.then((monitor) => monitor.cancel());
   }
 
   private verificationContext(): VerificationContext {
@@ -155,8 +194,8 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       },
       timings: this.timings,
       add: (event) => bloc.add(event),
-      cancelVerification: () => bloc.verification.cancel(),
-      cancelPushSubscriptions: () => bloc.push.cancel(),
+      cancelVerification: () => bloc.cancelVerification(),
+      cancelPushSubscriptions: () => bloc.cancelPush(),
       cleanupServices: () => AssetLoader.cleanupAllServices(),
     };
   }
@@ -277,10 +316,12 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       StartupTracer.mark("auth_complete");
       // Neither is needed for the first screen (a user read from the cache is refreshed at once by
       // the user service): on a start they wait for its paint.
-      void afterFirstScreen().then(() => {
-        void refreshUserInBackground(this.sessionEndContext());
-        void UserTokens.cleanupInactiveTokens(user.userId);
-      });
+      void afterFirstScreen()
+        .then(sessionWork)
+        .then((work) => {
+          void work.refreshUserInBackground(this.sessionEndContext());
+          void work.UserTokens.cleanupInactiveTokens(user.userId);
+        });
     } catch (error) {
       log.error(`Error in _onAuthenticationStarted: ${String(error)}`);
       log.info("Continuing with cached data");
@@ -342,7 +383,8 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   private async onSetupAppNotifications(event: SetupAppNotifications): Promise<void> {
     try {
-      await this.push.setUp(this.userService, event);
+      this.push ??= sessionWork().then((work) => new work.PushSubscriptions());
+      await (await this.push).setUp(this.userService, event);
     } catch (error) {
       this.add(new AppError(LogUtils.parseErrorDetail(error)));
     }
@@ -350,15 +392,15 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   private async onUpdateUserActivity(event: UpdateUserActivity, emit: Emit): Promise<void> {
     try {
-      await updateUserActivity(this.sessionEndContext(), event, emit);
+      await (await sessionWork()).updateUserActivity(this.sessionEndContext(), event, emit);
     } catch (error) {
       this.add(new AppError(LogUtils.parseErrorDetail(error)));
     }
   }
 
   override async close(): Promise<void> {
-    this.push.cancel();
-    this.verification.cancel();
+    this.cancelPush();
+    this.cancelVerification();
     await super.close();
   }
 }

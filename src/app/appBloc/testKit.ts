@@ -3,7 +3,7 @@ import { resetPlatform } from "../../platform/instances";
 import { locator } from "../../core/locator";
 import { loadEssentials } from "../NelvoApp";
 import { type TestPlatform, createTestPlatform } from "../../testing/testPlatform";
-import type { AppBloc } from "./appBloc";
+import { type AppBloc, sessionWork } from "./appBloc";
 
 export const fastTimings = {
   connectivityProbeMs: 10,
@@ -32,6 +32,8 @@ export async function startSignedIn({
   const { user } = await setup.instances.auth.createUserWithEmailAndPassword("pat@example.com", "secret1");
   if (userDocument) await setup.instances.firestore.doc(`users/${user.uid}`).set(userDocument);
   const bloc = await loadEssentials("local", setup, { timings: fastTimings, routeErrors: false });
+  // A started app has its shell's code, and the session's later work with it.
+  await sessionWork();
   // The first connectivity report is handled before the test begins.
   await new Promise((resolve) => setTimeout(resolve, 20));
   return { bloc, setup, uid: user.uid, userService: locator.get(UserService) };

@@ -21,6 +21,8 @@ import {
   SelectedRangeChanged,
 } from "./logEvents";
 import { LogsBloc } from "./logsBloc";
+// The handlers the holder loads with their first event, in already: `post` gives each event 20 ms.
+import "./logsLater";
 import { type LogsState, LogsStatus } from "./logsState";
 import { FakePoolSelection, ids, logDocument as doc, minute, putLogs, stateWhere, testPool } from "./testKit";
 

@@ -1,8 +1,7 @@
-// Kept whole past 400 lines: one holder whose event handlers share the selected pool, its live query and
-// its pending changes; the live query and the event transformers are in their own files.
+// One holder whose event handlers share the selected pool, its live query and its pending changes; the
+// live query, the event transformers and the handlers no start runs (logsLater.ts) are in their own files.
 import { Bloc, concurrent } from "../../core/bloc";
 import { type JsonCodec, LocalBootstrapStore } from "../../core/bootstrap";
-import { logger } from "../../core/logging";
 import { StartupTracer } from "../../core/tracing";
 import { type Pool, type SelectPoolBloc, type SelectPoolState, SelectPoolStatus } from "../../pools";
 import { waterLogFromJson } from "../data/logReader";
@@ -26,12 +25,14 @@ import {
   SelectedRangeChanged,
 } from "./logEvents";
 import { LiveArrivals } from "./liveArrivals";
+import type { LogsHost } from "./logsLater";
 import { liveLogChanges, ofPool } from "./liveLogs";
 import { mergeById, sortNewestFirst } from "./logMerge";
 import { fetchLogsTransformer, throttledDroppable } from "./logTransformers";
 import { LogsState, LogsStatus } from "./logsState";
 
-const lines = logger("LogsBloc");
+/** The handlers no start runs (see logsLater.ts). */
+const later = () => import("./logsLater");
 
 export const logsPageSize = 50;
 export const liveDebounceMs = 150;
@@ -72,17 +73,42 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
   /** The selected pool the state holds the logs and notes of. */
   private shownPoolId: string | null = null;
   private readonly live = new LiveArrivals();
+  private readonly host: LogsHost;
 
   constructor(readonly selectPoolBloc: PoolSelection) {
     super(new LogsState());
+    const bloc = this;
+    this.host = {
+      get state() {
+        return bloc.state;
+      },
+      get selectedPool() {
+        return bloc.selectedPool;
+      },
+      selection: selectPoolBloc,
+      live: this.live,
+      isSelected: (poolId) => bloc.isSelected(poolId),
+    };
     this.on(FetchLogs, (event, emit) => this.fetchLogs(event, emit), fetchLogsTransformer());
-    this.on(FetchLogsByType, (event, emit) => this.fetchLogsByType(event, emit), throttledDroppable());
+    this.on(
+      FetchLogsByType,
+      async (event, emit) => (await later()).fetchLogsByType(this.host, event, emit),
+      throttledDroppable(),
+    );
     this.on(LogsUpdated, (event, emit) => this.logsUpdated(event, emit), concurrent());
-    this.on(DeleteLog, (event, emit) => this.deleteLog(event, emit), concurrent());
+    this.on(
+      DeleteLog,
+      async (event, emit) => (await later()).deleteLog(this.host, event, emit),
+      concurrent(),
+    );
     this.on(SelectedRangeChanged, (event, emit) => this.selectedRangeChanged(event, emit), concurrent());
     this.on(ScheduleRemindersForLatestTest, () => this.scheduleRemindersForLatestTest(), concurrent());
     this.on(FetchTechnicianNotes, (_event, emit) => this.fetchTechnicianNotes(emit), concurrent());
-    this.on(FetchLogsForJob, (event, emit) => this.fetchLogsForJob(event, emit), concurrent());
+    this.on(
+      FetchLogsForJob,
+      async (event, emit) => (await later()).fetchLogsForJob(this.host, event, emit),
+      concurrent(),
+    );
     this.on(SelectedPoolRecordChanged, (event, emit) => this.poolRecordChanged(event, emit), concurrent());
     // The month shown stays; nothing of the previous pool does.
     this.on(SelectedPoolSwitched, (_e, emit) => {
@@ -218,41 +244,6 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
     }
   }
 
-  private async fetchLogsByType(event: FetchLogsByType, emit: (state: LogsState) => void): Promise<void> {
-    if (this.state.hasReachedMaxForType(event.type) && event.after) return;
-    const pool = this.selectedPool;
-    const poolId = pool?.id ?? null;
-    if (!event.after) emit(this.state.copyWith({ status: LogsStatus.loading }));
-    const mark = this.live.mark();
-    try {
-      const page = await WaterLogService.fetchLogsByLogType(pool, event.type, {
-        after: event.after,
-        pageSize: event.pageSize,
-      });
-      if (!this.isSelected(poolId)) return;
-      if (pool) ofPool(pool, page);
-      const byType = { ...this.state.hasReachedMaxByType, [event.type]: page.length < event.pageSize };
-      const held = this.state.logs;
-      const kept = event.after ? held : held.filter((log) => log.type !== event.type);
-      const fresh = event.after ? page : this.live.keepArrived(page, held, mark, event.type);
-      let lastFetchDate = this.state.lastFetchDate;
-      if (event.after && page.length > 0) {
-        const oldest = page[page.length - 1].createdAt;
-        if (lastFetchDate === null || oldest.getTime() < lastFetchDate.getTime()) lastFetchDate = oldest;
-      }
-      emit(
-        this.state.copyWith({
-          status: LogsStatus.success,
-          logs: mergeById(kept, fresh),
-          hasReachedMaxByType: byType,
-          lastFetchDate,
-        }),
-      );
-    } catch (error) {
-      if (this.isSelected(poolId)) emit(this.state.copyWith({ status: LogsStatus.failure, error }));
-    }
-  }
-
   private logsUpdated(event: LogsUpdated, emit: (state: LogsState) => void): void {
     if (!this.isSelected(event.poolId)) return;
     this.live.record(event.changes);
@@ -304,25 +295,6 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
       return log;
     });
     if (changed) emit(this.state.copyWith({ logs }));
-  }
-
-  private async deleteLog(event: DeleteLog, emit: (state: LogsState) => void): Promise<void> {
-    try {
-      const id = event.log.id;
-      if (!id) throw new Error("Missing log ID");
-      await event.log.delete();
-      const notes = new Map(this.state.technicianNotes);
-      notes.delete(id);
-      emit(
-        this.state.copyWith({
-          logs: this.state.logs.filter((log) => log.id !== id),
-          technicianNotes: notes,
-          recentlyDeletedNoteIds: new Set([...this.state.recentlyDeletedNoteIds, id]),
-        }),
-      );
-    } catch (error) {
-      emit(this.state.copyWith({ error }));
-    }
   }
 
   private async selectedRangeChanged(
@@ -401,26 +373,6 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
       emit(this.state.copyWith({ technicianNotes: map }));
     } catch (error) {
       emit(this.state.copyWith({ error }));
-    }
-  }
-
-  private async fetchLogsForJob(event: FetchLogsForJob, emit: (state: LogsState) => void): Promise<void> {
-    try {
-      const pool = this.selectPoolBloc.state.poolWithId(event.job.poolId);
-      if (!pool) {
-        // The selection stays as it is; the job's logs are simply not loaded.
-        lines.warn(`Pool ${event.job.poolId ?? "(none)"} of the job is not among the user's pools`);
-        emit(this.state.copyWith({ error: "The job's pool was not found" }));
-        return;
-      }
-      const loaded = new Set(this.state.logs.map((log) => log.id));
-      if ((event.job.serviceLogIds ?? []).every((id) => loaded.has(id))) return;
-      const logs = await WaterLogService.fetchLogsForJob(event.job, pool);
-      const fresh = ofPool(pool, logs).filter((log) => log.type !== LogType.job && !loaded.has(log.id));
-      if (fresh.length === 0) return;
-      emit(this.state.copyWith({ logs: mergeById(this.state.logs, fresh) }));
-    } catch (error) {
-      emit(this.state.copyWith({ error: String(error) }));
     }
   }
 }

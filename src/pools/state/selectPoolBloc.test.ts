@@ -194,8 +194,7 @@ describe("events", () => {
     const spa = bloc.state.poolWithId("p2")!.copyWith();
     spa.gallonEstimate = 400;
     bloc.add(new UpdatePoolEvent(spa));
-    await vi.waitFor(() => expect(bloc.state.status).toBe("loaded"));
-    expect(statuses(states)).toEqual(["loading", "loaded"]);
+    await vi.waitFor(() => expect(statuses(states)).toEqual(["loading", "loaded"]));
     expect(bloc.state.pools.map((pool) => pool.id)).toEqual(["p2", "p1"]);
 
     states.length = 0;

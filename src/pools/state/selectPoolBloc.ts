@@ -27,20 +27,14 @@ import {
   UpdatePoolEvent,
   UpdatePoolWithCustomerEvent,
 } from "./selectPoolEvents";
-import { addDays, type Emit, errorText, type SelectPoolHost } from "./selectPoolHost";
-import { onAcceptShared, onAdd, onAddToOrganization, onClone, onDelete } from "./selectPoolMembership";
+import { addDays, type Emit, errorText, type SelectPoolHost, withPoolFirst } from "./selectPoolHost";
 import { SelectPoolStart } from "./selectPoolStart";
 import { SelectPoolState, SelectPoolStatus } from "./selectPoolState";
-import {
-  onClose,
-  onOpen,
-  onReplace,
-  onUpdate,
-  onUpdateCustomer,
-  onUpdateWithCustomer,
-} from "./selectPoolUpdates";
 
 const lines = logger("SelectPool");
+
+/** The write handlers, loaded with the first write: home's start only reads the pools. */
+const writes = () => import("./selectPoolWrites");
 
 /**
  * The user's pools and the selected pool. Loads the start cache and then the pools at construction;
@@ -73,13 +67,25 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     const host = this.host;
     this.on(ChangeSelectedPoolEvent, (event, emit) => this.onChangeSelected(event, emit), concurrent());
     this.on(SelectPoolInitial, (_event, emit) => this.start.load(emit), concurrent());
-    this.on(DeletePoolEvent, (event, emit) => onDelete(host, event, emit), concurrent());
-    this.on(AddPoolEvent, (event, emit) => onAdd(host, event, emit), concurrent());
-    this.on(AcceptSharedPoolEvent, (event, emit) => onAcceptShared(host, event, emit), concurrent());
-    this.on(UpdatePoolEvent, (event, emit) => onUpdate(host, event, emit), concurrent());
-    this.on(ReplacePoolEvent, (event, emit) => onReplace(host, event, emit), concurrent());
-    this.on(ClosePoolEvent, (event, emit) => onClose(host, event, emit), concurrent());
-    this.on(OpenPoolEvent, (event, emit) => onOpen(host, event, emit), concurrent());
+    this.on(
+      DeletePoolEvent,
+      async (event, emit) => (await writes()).onDelete(host, event, emit),
+      concurrent(),
+    );
+    this.on(AddPoolEvent, async (event, emit) => (await writes()).onAdd(host, event, emit), concurrent());
+    this.on(
+      AcceptSharedPoolEvent,
+      async (event, emit) => (await writes()).onAcceptShared(host, event, emit),
+      concurrent(),
+    );
+    this.on(
+      UpdatePoolEvent,
+      async (event, emit) => (await writes()).onUpdate(host, event, emit),
+      concurrent(),
+    );
+    this.on(ReplacePoolEvent, (event, emit) => this.onReplace(event, emit), concurrent());
+    this.on(ClosePoolEvent, async (event, emit) => (await writes()).onClose(host, event, emit), concurrent());
+    this.on(OpenPoolEvent, async (event, emit) => (await writes()).onOpen(host, event, emit), concurrent());
     this.on(
       FilterPoolsEvent,
       (event, emit) => emit(this.state.copyWith({ searchTerm: event.searchTerm })),
@@ -90,14 +96,22 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
       () => this.add(new ChangeSelectedPoolEvent(this.state.pools[0] ?? null)),
       concurrent(),
     );
-    this.on(AddPoolToOrganization, (event, emit) => onAddToOrganization(host, event, emit), concurrent());
-    this.on(ClonePoolEvent, (event, emit) => onClone(host, event, emit), concurrent());
     this.on(
-      UpdatePoolWithCustomerEvent,
-      (event, emit) => onUpdateWithCustomer(host, event, emit),
+      AddPoolToOrganization,
+      async (event, emit) => (await writes()).onAddToOrganization(host, event, emit),
       concurrent(),
     );
-    this.on(UpdatePoolCustomer, (event, emit) => onUpdateCustomer(host, event, emit), concurrent());
+    this.on(ClonePoolEvent, async (event, emit) => (await writes()).onClone(host, event, emit), concurrent());
+    this.on(
+      UpdatePoolWithCustomerEvent,
+      async (event, emit) => (await writes()).onUpdateWithCustomer(host, event, emit),
+      concurrent(),
+    );
+    this.on(
+      UpdatePoolCustomer,
+      async (event, emit) => (await writes()).onUpdateCustomer(host, event, emit),
+      concurrent(),
+    );
     this.on(StoredPoolChanged, (event, emit) => this.onStoredChange(event, emit), concurrent());
     this.on(StoredPoolLost, (event, emit) => this.onStoredLost(event, emit), concurrent());
     this.addSubscription(() => this.stopWatching?.());
@@ -146,6 +160,18 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     );
     if (wasSelected) this.add(new ChangeSelectedPoolEvent(next));
     await this.start.refresh(next?.id ?? null);
+  }
+
+  /** A copy of a pool written elsewhere (the weather's) goes first in the list, as a background update. */
+  private onReplace(event: ReplacePoolEvent, emit: Emit): void {
+    emit(
+      this.state.copyWith({
+        pools: withPoolFirst(this.state.pools, event.pool),
+        status: SelectPoolStatus.backgroundLoaded,
+        isBackgroundUpdate: true,
+      }),
+    );
+    void this.start.refresh();
   }
 
   /** The selected pool follows its stored document; the share pointer stays the one it was reached by. */

@@ -5,7 +5,6 @@ import { TechnicianInfo } from "../model/storedRecords";
 import type {
   ClosePoolEvent,
   OpenPoolEvent,
-  ReplacePoolEvent,
   UpdatePoolCustomer,
   UpdatePoolEvent,
   UpdatePoolWithCustomerEvent,
@@ -65,17 +64,6 @@ async function runUpdate(
 
 export async function onUpdate(host: SelectPoolHost, event: UpdatePoolEvent, emit: Emit): Promise<void> {
   await runUpdate(host, workingCopy(host.state, event.pool), event.background, emit, event.requestId);
-}
-
-export function onReplace(host: SelectPoolHost, event: ReplacePoolEvent, emit: Emit): void {
-  emit(
-    host.state.copyWith({
-      pools: withPoolFirst(host.state.pools, event.pool),
-      status: SelectPoolStatus.backgroundLoaded,
-      isBackgroundUpdate: true,
-    }),
-  );
-  void host.refreshStartCache();
 }
 
 export async function onClose(host: SelectPoolHost, event: ClosePoolEvent, emit: Emit): Promise<void> {
