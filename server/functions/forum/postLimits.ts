@@ -3,13 +3,18 @@ import { postPathOf } from "../../rules/forumPosts";
 
 /** New forum posts (questions, answers, replies) a commit writes: each `set` of a post path. */
 export function forumPostWrites(writes: readonly Write[]): number {
-  return writes.filter((write) => write.kind === "set" && postPathOf(write.path.split("/")) !== null).length;
+  return writes.filter(
+    (write) =>
+      write.kind === "set" &&
+      write.path.startsWith("userQuestions/") &&
+      postPathOf(write.path.split("/")) !== null,
+  ).length;
 }
 
 /** New reports a commit writes. */
 export function forumReportWrites(writes: readonly Write[]): number {
-  return writes.filter((write) => {
-    const segments = write.path.split("/");
-    return write.kind === "set" && segments.length === 2 && segments[0] === "userReports";
-  }).length;
+  return writes.filter(
+    (write) =>
+      write.kind === "set" && write.path.startsWith("userReports/") && !write.path.includes("/", 12),
+  ).length;
 }
