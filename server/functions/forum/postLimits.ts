@@ -13,8 +13,9 @@ export function forumPostWrites(writes: readonly Write[]): number {
 
 /** New reports a commit writes. */
 export function forumReportWrites(writes: readonly Write[]): number {
+  const reports = "userReports/";
   return writes.filter(
     (write) =>
-      write.kind === "set" && write.path.startsWith("userReports/") && !write.path.includes("/", 12),
+      write.kind === "set" && write.path.startsWith(reports) && !write.path.includes("/", reports.length),
   ).length;
 }
