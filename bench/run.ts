@@ -5,6 +5,7 @@ const benches = [
   "./queries",
   "./http",
   "./commits",
+  "./commitPath",
   "./load",
   "./startup",
   // The first and repeat visit on a phone's network (150 ms, 1.6 Mbit/s down) at 4x CPU.

@@ -46,8 +46,9 @@ function isLocalTool(url: string): boolean {
  * to this machine, as DNS rebinding makes it), or whose Origin, when sent, is not of one of them.
  */
 export function guardLocalTools(app: FastifyInstance, names: ReadonlySet<string>): void {
-  app.addHook("onRequest", async (request) => {
-    if (!isLocalTool(request.url)) return;
+  // A callback hook: every request runs it, and most leave at once.
+  app.addHook("onRequest", (request, _reply, done) => {
+    if (!isLocalTool(request.url)) return done();
     const host = hostNameOf(request.headers.host ?? "");
     const origin = request.headers.origin;
     let originHost: string | null = null;
@@ -63,10 +64,9 @@ export function guardLocalTools(app: FastifyInstance, names: ReadonlySet<string>
       !names.has(host) ||
       (origin !== undefined && (originHost === null || !names.has(originHost)))
     )
-      throw new ApiError(
-        403,
-        "permission-denied",
-        "The local tools answer only this backend's own host names.",
+      return done(
+        new ApiError(403, "permission-denied", "The local tools answer only this backend's own host names."),
       );
+    done();
   });
 }

@@ -74,12 +74,13 @@ function isHtml(reply: FastifyReply): boolean {
  * the built page) keeps it.
  */
 export function installPageHeaders(app: FastifyInstance): void {
-  app.addHook("onSend", async (request, reply, payload) => {
+  // A callback hook: every reply runs it, and most pass at once.
+  app.addHook("onSend", (request, reply, payload, done) => {
     if (typeof payload !== "string" || !isHtml(reply) || reply.hasHeader("content-security-policy"))
-      return payload;
+      return done(null, payload);
     const pathname = request.url.split("?")[0];
     const framing: Framing = FRAMED_BY_APP.includes(pathname) ? "self" : "none";
     reply.headers(pageHeaders(payload, framing));
-    return payload;
+    done(null, payload);
   });
 }

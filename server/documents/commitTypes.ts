@@ -49,3 +49,21 @@ export interface CommitRequest {
 
 /** What one commit of a group came to: its result, or the error that refused it. */
 export type CommitOutcome = { ok: true; result: StoreCommitResult } | { ok: false; error: unknown };
+
+/** A commit's documents as its writes so far leave them (`id`: the row, null when not stored yet). */
+export type PendingChanges = Map<string, DocumentChange & { id: number | null }>;
+
+export const noCheck: WriteCheck = () => {};
+
+/** A derivation's reads: the commit's own changes first, else the stored documents. */
+export class PendingReader implements DerivationReader {
+  constructor(
+    private readonly stored: DerivationReader,
+    private readonly changes: PendingChanges,
+  ) {}
+
+  get(path: string): StoredDocument | null {
+    const pending = this.changes.get(path);
+    return pending ? pending.after : this.stored.get(path);
+  }
+}

@@ -101,13 +101,22 @@ export function indexShape(spec: QuerySpec): {
   return { definition, chosen };
 }
 
+/** The start of a document's keys in its collection's indexes: the collection's parent. */
+export function scopeKey(path: string): Buffer {
+  return pathKey(parentPath(parentPath(path)));
+}
+
 /**
  * A document's key in an index, or null when it has no entry there: a document lacking an equality or
- * an ordered field can match no query of that shape.
+ * an ordered field can match no query of that shape. `scope`: its `scopeKey`, where the caller has it.
  */
-export function entryKey(definition: IndexDefinition, doc: StoredDocument): Buffer | null {
+export function entryKey(
+  definition: IndexDefinition,
+  doc: StoredDocument,
+  scope: Buffer = scopeKey(doc.path),
+): Buffer | null {
   const parts: [Buffer, boolean][] = [];
-  if (!definition.group) parts.push([pathKey(parentPath(parentPath(doc.path))), false]);
+  if (!definition.group) parts.push([scope, false]);
   for (const field of definition.equal) {
     const value = getField(doc.data, field);
     if (value === undefined) return null;

@@ -18,6 +18,7 @@ import {
   type IndexShape,
   indexShape,
   sameField,
+  scopeKey,
   shapeText,
 } from "./indexShapes";
 import { SliceQueue } from "./sliceQueue";
@@ -138,9 +139,10 @@ export class QueryIndexes {
   update(id: number, path: string, before: StoredDocument | null, after: StoredDocument | null): void {
     const indexes = this.byCollection.get(lastSegment(parentPath(path)));
     if (!indexes) return;
+    const scope = scopeKey(path);
     for (const index of indexes) {
-      const old = before ? entryKey(index.definition, before) : null;
-      const now = after ? entryKey(index.definition, after) : null;
+      const old = before ? entryKey(index.definition, before, scope) : null;
+      const now = after ? entryKey(index.definition, after, scope) : null;
       if (old && now && old.equals(now)) continue;
       if (old)
         this.statement("DELETE FROM documents_index_entries WHERE index_id = ? AND key = ?").run(

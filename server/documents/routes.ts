@@ -70,8 +70,8 @@ export interface DocumentWorkerSlot {
 
 /** Whether a document path lies in a "reminders" collection (a reminder may become a push). */
 function isReminderPath(path: string): boolean {
-  const segments = path.split("/");
-  return segments.length >= 2 && segments[segments.length - 2] === "reminders";
+  const end = path.lastIndexOf("/");
+  return end >= 0 && path.slice(path.lastIndexOf("/", end - 1) + 1, end) === "reminders";
 }
 
 /** Largest body of a read or query request, and of a commit (500 writes of up to 1 MiB documents are capped here). */

@@ -113,12 +113,18 @@ describe("DocumentService submitted commits", () => {
       syncs.push(() => realSync(fd, done));
     }) as typeof fs.fdatasync);
     const commitGroup = service.store.commitGroup.bind(service.store);
+    // The transactions and fan-outs in the order they ran.
+    const steps: string[] = [];
     vi.spyOn(service.store, "commitGroup").mockImplementation((requests) => {
       levels.push(Number(db.pragma("synchronous", { simple: true })));
+      steps.push(`transaction ${requests[0].writes[0].path}`);
       return commitGroup(requests);
     });
     const events: string[] = [];
-    service.onCommit((changes) => events.push(`heard ${changes[0].path}`));
+    service.onCommit((changes) => {
+      events.push(`heard ${changes[0].path}`);
+      steps.push(`heard ${changes[0].path}`);
+    });
     try {
       const first = service.submit(caller("ann"), [set("users/ann/logs/1", { n: 1 })]);
       first.then(() => events.push("answered 1"));
@@ -146,6 +152,13 @@ describe("DocumentService submitted commits", () => {
         "answered 1",
         "heard users/ann/logs/1",
         "answered 2",
+        "heard users/ann/logs/2",
+      ]);
+      // A synced group's fan-out waits for no later group's transaction.
+      expect(steps).toEqual([
+        "transaction users/ann/logs/1",
+        "heard users/ann/logs/1",
+        "transaction users/ann/logs/2",
         "heard users/ann/logs/2",
       ]);
     } finally {

@@ -357,10 +357,11 @@ export class DocumentService {
       // group commits, as they would have had the group's sync been the commit's own: a client then gets
       // them ahead of the later commits' answers.
       setImmediate(() => this.releaseReads(false));
-      if (this.syncing === 0 && this.queued.length > 0) setImmediate(() => this.flush());
-      // Committed either way, so the listeners hear of it.
+      // Committed either way, so the listeners hear of it: before the next group's transaction, which
+      // would hold them up by its length; the answers have gone out by then.
       pending.durable = true;
       setImmediate(() => this.publishDurable());
+      if (this.syncing === 0 && this.queued.length > 0) setImmediate(() => this.flush());
     };
     durable.then(
       () => answer(null),

@@ -1,3 +1,5 @@
+// The document store in one file (over 400 lines): every statement of the documents tables and the
+// commit path that runs them share one transaction and its row reads.
 import type { Database, Statement, Transaction } from "better-sqlite3";
 import {
   applyWrite,
@@ -16,14 +18,15 @@ import {
 } from "../../src/shared/documents";
 import { type DeferredSync, deferredSync, migrate } from "../db";
 import { documentsAfter, documentsOf, isKeyOrderScan, streamCollection } from "./collectionScans";
-import type {
-  CommitDerivation,
-  CommitOutcome,
-  CommitRequest,
-  DerivationReader,
-  DocumentChange,
-  StoreCommitResult,
-  WriteCheck,
+import {
+  type CommitDerivation,
+  type CommitOutcome,
+  type CommitRequest,
+  noCheck,
+  type PendingChanges,
+  PendingReader,
+  type StoreCommitResult,
+  type WriteCheck,
 } from "./commitTypes";
 import { checkDocumentPath, collectionIdOf } from "./documentPaths";
 import { type DocumentRow, plain, rowToDocument } from "./documentRows";
@@ -63,6 +66,8 @@ export class DocumentStore {
   private readonly applyGroup: Transaction<(requests: CommitRequest[]) => CommitOutcome[]>;
 
   private readonly derive: CommitDerivation | null;
+  /** While a commit reads and checks (before it writes a row): the rows it has read, by path. */
+  private rowsRead: Map<string, DocumentRow | null> | null = null;
   private readonly logSync: DeferredSync;
 
   /**
@@ -141,6 +146,8 @@ export class DocumentStore {
 
   /** The version of the document at `path`, 0 when there is none. */
   versionOf(path: string): number {
+    // In a commit, the row it reads next anyway.
+    if (this.rowsRead) return this.row(path)?.version ?? 0;
     const row = this.statement("SELECT version FROM documents WHERE collection_id = ? AND path = ?").get(
       collectionIdOf(path),
       path,
@@ -262,36 +269,20 @@ export class DocumentStore {
     };
     const commitTime = nextCommitTime(new Timestamp(clock.seconds, clock.nanos));
     const version = clock.version + 1;
-    const changes = new Map<string, DocumentChange & { id: number | null }>();
-    const applyAll = (list: Write[], checkWrite: WriteCheck) => {
-      for (const write of list) {
-        const path = checkDocumentPath(write.path);
-        const pending = changes.get(path);
-        const stored = pending ? null : this.stored(path);
-        const current = pending ? pending.after : stored ? plain(stored) : null;
-        const normalized = path === write.path ? write : { ...write, path };
-        const after = applyWrite(current, normalized, commitTime, version);
-        // The check runs first, so a refused caller learns nothing from the precondition.
-        checkWrite(normalized, current, after);
-        const failure = checkPrecondition(write, current);
-        if (failure) throw failure;
-        if (write.kind === "verify") continue;
-        const id = pending ? pending.id : (stored?.id ?? null);
-        changes.set(path, { path, before: pending ? pending.before : current, after, id });
+    const changes: PendingChanges = new Map();
+    // Until the first row is written, the rows read stay as they were: each is read once.
+    this.rowsRead = new Map();
+    try {
+      this.applyAll(changes, writes, check ?? noCheck, commitTime, version);
+      if (this.derive) {
+        const derived = this.derive([...changes.values()], new PendingReader(this, changes), {
+          commitTime,
+          client: check !== undefined,
+        });
+        this.applyAll(changes, derived, noCheck, commitTime, version);
       }
-    };
-    applyAll(writes, check ?? (() => {}));
-    if (this.derive) {
-      const read: DerivationReader = {
-        get: (path) => {
-          const pending = changes.get(path);
-          if (pending) return pending.after;
-          const stored = this.stored(path);
-          return stored ? plain(stored) : null;
-        },
-      };
-      const derived = this.derive([...changes.values()], read, { commitTime, client: check !== undefined });
-      applyAll(derived, () => {});
+    } finally {
+      this.rowsRead = null;
     }
     for (const change of changes.values()) this.put(change.id, change.path, change.before, change.after);
     this.statement("UPDATE documents_clock SET version = ?, seconds = ?, nanos = ? WHERE id = 1").run(
@@ -314,6 +305,31 @@ export class DocumentStore {
     };
   }
 
+  /** Checks and applies `list` on top of the commit's `changes` so far; nothing is written yet. */
+  private applyAll(
+    changes: PendingChanges,
+    list: readonly Write[],
+    checkWrite: WriteCheck,
+    commitTime: Timestamp,
+    version: number,
+  ): void {
+    for (const write of list) {
+      const path = checkDocumentPath(write.path);
+      const pending = changes.get(path);
+      const stored = pending ? null : this.stored(path);
+      const current = pending ? pending.after : stored ? plain(stored) : null;
+      const normalized = path === write.path ? write : { ...write, path };
+      const after = applyWrite(current, normalized, commitTime, version);
+      // The check runs first, so a refused caller learns nothing from the precondition.
+      checkWrite(normalized, current, after);
+      const failure = checkPrecondition(write, current);
+      if (failure) throw failure;
+      if (write.kind === "verify") continue;
+      const id = pending ? pending.id : (stored?.id ?? null);
+      changes.set(path, { path, before: pending ? pending.before : current, after, id });
+    }
+  }
+
   /** Each commit of a group in its savepoint; a failure that ended the transaction fails the group. */
   private applyEach(requests: CommitRequest[]): CommitOutcome[] {
     return requests.map((request): CommitOutcome => {
@@ -327,11 +343,21 @@ export class DocumentStore {
   }
 
   private stored(path: string): IndexedDocument | null {
-    const row = this.statement("SELECT * FROM documents WHERE collection_id = ? AND path = ?").get(
-      collectionIdOf(path),
-      path,
-    ) as DocumentRow | undefined;
+    const row = this.row(path);
     return row ? rowToDocument(row) : null;
+  }
+
+  /** The row at `path`, from `rowsRead` when a commit has read it already. */
+  private row(path: string): DocumentRow | null {
+    const read = this.rowsRead?.get(path);
+    if (read !== undefined) return read;
+    const row =
+      (this.statement("SELECT * FROM documents WHERE collection_id = ? AND path = ?").get(
+        collectionIdOf(path),
+        path,
+      ) as DocumentRow | undefined) ?? null;
+    this.rowsRead?.set(path, row);
+    return row;
   }
 
   /** Writes one document's row (`id` null: not stored yet) and its index entries. */

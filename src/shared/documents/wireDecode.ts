@@ -212,27 +212,34 @@ function decodePrecondition(x: unknown): Precondition | undefined {
   return out;
 }
 
+function decodeTransforms(x: unknown): FieldTransform[] {
+  if (x === undefined) return [];
+  return list(x, "transforms").map((t) => {
+    const r = record(t, "transform");
+    return { field: segments(r.field, "transform field"), transform: decodeTransform(r.transform) };
+  });
+}
+
 export function decodeWrite(x: unknown): Write {
   const w = record(x, "write");
   const path = string(w.path, "write path");
   const precondition = decodePrecondition(w.precondition);
-  const transforms = (): FieldTransform[] =>
-    w.transforms === undefined
-      ? []
-      : list(w.transforms, "transforms").map((t) => {
-          const r = record(t, "transform");
-          return { field: segments(r.field, "transform field"), transform: decodeTransform(r.transform) };
-        });
   switch (w.kind) {
     case "set":
-      return { kind: "set", path, data: decodeFields(w.fields), transforms: transforms(), precondition };
+      return {
+        kind: "set",
+        path,
+        data: decodeFields(w.fields),
+        transforms: decodeTransforms(w.transforms),
+        precondition,
+      };
     case "patch":
       return {
         kind: "patch",
         path,
         data: decodeFields(w.fields),
         mask: list(w.mask, "mask").map((m) => segments(m, "mask")),
-        transforms: transforms(),
+        transforms: decodeTransforms(w.transforms),
         precondition,
       };
     case "delete":
