@@ -156,9 +156,11 @@ const frames = new FrameReader((frame) => {
     served.service.noteAnswered(message.answered);
   }
 });
-new net.Socket({ fd: COMMITS_LINE_FD, readable: true, writable: false }).on("data", (chunk: Buffer) =>
-  frames.push(chunk),
-);
+new net.Socket({ fd: COMMITS_LINE_FD, readable: true, writable: false })
+  .on("data", (chunk: Buffer) => frames.push(chunk))
+  // Without its commits the worker's listeners would fall behind: it ends, and another is started.
+  .on("error", () => process.exit(1))
+  .on("close", () => process.exit(0));
 
 process.on("message", (message: ToWorker, handle?: net.Socket) => {
   switch (message.type) {
