@@ -1,7 +1,8 @@
 import fs from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { MapValue, ServerMessage } from "../../src/shared/documents";
+import { decodeDocument, type MapValue } from "../../src/shared/documents";
 import { configForDataDir } from "../config";
+import type { ServerMessage } from "../documents/listeners";
 import { SocketClient, signUpAs } from "../documents/testing/client";
 import { until } from "../documents/testing/heldSyncs";
 import { type RunningServer, startServer } from "../start";
@@ -47,7 +48,9 @@ function write(path: string, n: number, padding = "") {
 }
 
 const nOf = (message: ServerMessage) =>
-  message.type === "document" ? Number(message.document?.fields.n?.integerValue) : Number.NaN;
+  message.type === "document" && message.document
+    ? Number(decodeDocument(message.document).data.get("n"))
+    : Number.NaN;
 
 /** The `n` of each snapshot of listener `id` the client has received, in order. */
 function heard(client: SocketClient, id: string): number[] {
