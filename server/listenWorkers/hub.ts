@@ -1,3 +1,5 @@
+// The writer's side of the listen workers. Over 400 lines: the socket hand-offs, the document requests
+// and the commits' fan-out all follow the one set of workers, their starts and their ends.
 import { type ChildProcess, fork } from "node:child_process";
 import type { IncomingMessage } from "node:http";
 import type net from "node:net";
@@ -302,6 +304,7 @@ export class ListenWorkerHub implements DocumentWorkers {
     const child = fork(WORKER_ENTRY, [], {
       execArgv: ["--import", "tsx"],
       stdio: ["ignore", "inherit", "inherit", "ipc", "pipe"],
+      // Structured clone: request bodies and answers cross as strings, not escaped into a JSON text.
       serialization: "advanced",
     });
     const line = child.stdio[COMMITS_LINE_FD] as net.Socket;
