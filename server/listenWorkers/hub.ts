@@ -33,11 +33,6 @@ const RESPAWN_DELAY_MS = 1000;
 export const REQUESTS_PER_WORKER = 512;
 /** Body text past which a worker's waiting requests go at once rather than with the rest of the turn's. */
 const REQUESTS_MESSAGE_CHARS = 1024 * 1024;
-/**
- * Requests past the least busy worker's that a worker with this turn's message under way may hold and
- * still take the next: each message, to the worker and back, carries more while the load stays spread.
- */
-const TURN_SLACK = 1;
 /** Longest wait for a worker's answer to a document request. */
 export const REQUEST_TIMEOUT_MS = 10_000;
 /**
@@ -162,10 +157,7 @@ export class ListenWorkerHub implements DocumentWorkers {
     return this.request("commit", authorization, body);
   }
 
-  /**
-   * Sends a request to the ready worker holding the fewest, or to one already sent this turn's that
-   * holds at most `TURN_SLACK` more; null when none is ready.
-   */
+  /** Sends a request to the ready worker holding the fewest; null when none is ready. */
   private request(
     route: ReadRoute | "commit",
     authorization: string | undefined,
@@ -177,11 +169,6 @@ export class ListenWorkerHub implements DocumentWorkers {
     if (worker === null) return null;
     if (worker.requests >= REQUESTS_PER_WORKER)
       return Promise.resolve(unavailable("The server is busy. Try again in a moment."));
-    for (const w of this.outbox.keys())
-      if (w.requests <= worker.requests + TURN_SLACK && w.requests < REQUESTS_PER_WORKER && this.serving(w)) {
-        worker = w;
-        break;
-      }
     const id = ++this.lastRequest;
     const chosen = worker;
     chosen.requests++;
