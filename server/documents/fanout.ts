@@ -48,6 +48,8 @@ export class CommitFanout {
   }
 
   publish(changes: readonly DocumentChange[]): void {
+    // The writer's process, where the listen workers hold every listener, has none.
+    if (this.byKey.size === 0) return;
     const touched = new Map<CommitReceiver, DocumentChange[]>();
     const reach = (key: string, change: DocumentChange) => {
       for (const receiver of this.byKey.get(key)?.keys() ?? []) {

@@ -1,3 +1,5 @@
+// The writer's side of the listen workers. Over 400 lines: the socket hand-offs, the document requests
+// and the commits' fan-out all follow the one set of workers, their starts and their ends.
 import { type ChildProcess, fork } from "node:child_process";
 import type { IncomingMessage } from "node:http";
 import type net from "node:net";
@@ -17,6 +19,7 @@ import type {
   ToWorker,
   WorkerSettings,
 } from "./protocol";
+import { COMMITS_LINE_FD, commitsFrame, startFrame } from "./frames";
 
 /** The listen worker's entry, beside this file in the sources (a bundle of the server holds none). */
 export const WORKER_ENTRY = path.join(import.meta.dirname, "worker.ts");
@@ -32,6 +35,11 @@ export const REQUESTS_PER_WORKER = 512;
 const REQUESTS_MESSAGE_CHARS = 1024 * 1024;
 /** Longest wait for a worker's answer to a document request. */
 export const REQUEST_TIMEOUT_MS = 10_000;
+/**
+ * Bytes of commits a worker's line may hold unread; a worker further behind is ended (and replaced), so
+ * that it neither blocks the writer nor fills its memory.
+ */
+export const COMMITS_BACKLOG_BYTES = 64 * 1024 * 1024;
 
 type WorkerAnswer = RequestAnswer | Omit<CheckedCommit, "writes">;
 
@@ -54,6 +62,10 @@ interface SeatRecord {
 
 interface Worker {
   child: ChildProcess;
+  /** Its commits line: the start, then every turn's commits. */
+  line: net.Socket;
+  /** Set once it is ended for falling behind: nothing more is sent to it. */
+  dropped: boolean;
   seats: number;
   ready: boolean;
   /** Document requests sent to it and not yet answered. */
@@ -69,7 +81,8 @@ function commitVersion(changes: readonly DocumentChange[]): number {
 /**
  * The writer's side of the listen workers: it admits each listen socket against the address's bound,
  * hands it to the worker serving the fewest, answers the workers' questions on the user's sockets and
- * listeners from the one `SocketRegistry`, and sends every commit to every worker. It also hands the
+ * listeners from the one `SocketRegistry`, and sends every commit to every worker (each turn's in one
+ * frame, encoded once, on each worker's commits line: frames.ts). It also hands the
  * document requests to the worker holding the fewest: a worker answers a read, and checks a commit up
  * to the transaction, which stays here.
  */
@@ -91,6 +104,8 @@ export class ListenWorkerHub implements DocumentWorkers {
   private lastRequest = 0;
   /** Requests not yet sent, by worker: each worker gets those of one loop turn in one message. */
   private readonly outbox = new Map<Worker, { requests: DocumentRequest[]; chars: number }>();
+  /** See `COMMITS_BACKLOG_BYTES`. */
+  backlogBytes = COMMITS_BACKLOG_BYTES;
   private readonly stopFeed: () => void;
   private readonly stopAnswers: () => void;
 
@@ -116,7 +131,7 @@ export class ListenWorkerHub implements DocumentWorkers {
 
   /** Takes a listen socket's upgrade; false when no worker is ready (the caller serves it). */
   take(request: IncomingMessage, socket: net.Socket, head: Buffer): boolean {
-    const ready = this.workers.filter((w) => w.ready && w.child.connected);
+    const ready = this.workers.filter((w) => this.serving(w));
     if (ready.length === 0) return false;
     const address = socket.remoteAddress ?? "";
     if (!this.registry.admitAddress(address)) {
@@ -150,7 +165,7 @@ export class ListenWorkerHub implements DocumentWorkers {
   ): Promise<WorkerAnswer> | null {
     let worker: Worker | null = null;
     for (const w of this.workers)
-      if (w.ready && w.child.connected && (worker === null || w.requests < worker.requests)) worker = w;
+      if (this.serving(w) && (worker === null || w.requests < worker.requests)) worker = w;
     if (worker === null) return null;
     if (worker.requests >= REQUESTS_PER_WORKER)
       return Promise.resolve(unavailable("The server is busy. Try again in a moment."));
@@ -189,7 +204,7 @@ export class ListenWorkerHub implements DocumentWorkers {
       for (const { id } of requests)
         this.answer(id, unavailable("The server could not take the request. Try again."));
     };
-    if (!worker.child.connected) refuse();
+    if (!worker.child.connected || worker.dropped) refuse();
     else worker.child.send({ type: "requests", requests } satisfies ToWorker, (error) => error && refuse());
   }
 
@@ -209,18 +224,25 @@ export class ListenWorkerHub implements DocumentWorkers {
     pending.resolve(answer);
   }
 
+  /** The workers' process ids. */
+  processIds(): number[] {
+    return this.workers.flatMap((w) => (w.child.pid === undefined ? [] : [w.child.pid]));
+  }
+
   /** CPU time of this process and of every worker, microseconds. */
   async cpuMicros(): Promise<number> {
     const own = process.cpuUsage();
     const theirs = await Promise.all(
-      this.workers.map(
-        (w) =>
-          new Promise<number>((resolve) => {
-            const ask = ++this.lastCpuAsk;
-            this.cpuAnswers.set(ask, resolve);
-            this.send(w, { type: "cpu", ask });
-          }),
-      ),
+      this.workers
+        .filter((w) => !w.dropped)
+        .map(
+          (w) =>
+            new Promise<number>((resolve) => {
+              const ask = ++this.lastCpuAsk;
+              this.cpuAnswers.set(ask, resolve);
+              this.send(w, { type: "cpu", ask });
+            }),
+        ),
     );
     return own.user + own.system + theirs.reduce((a, b) => a + b, 0);
   }
@@ -281,11 +303,14 @@ export class ListenWorkerHub implements DocumentWorkers {
   private spawn(): Promise<void> {
     const child = fork(WORKER_ENTRY, [], {
       execArgv: ["--import", "tsx"],
-      stdio: ["ignore", "inherit", "inherit", "ipc"],
-      // Structured clone: the commits' JSON text crosses as it is, not escaped into another JSON text.
+      stdio: ["ignore", "inherit", "inherit", "ipc", "pipe"],
+      // Structured clone: request bodies and answers cross as strings, not escaped into a JSON text.
       serialization: "advanced",
     });
-    const worker: Worker = { child, seats: 0, ready: false, requests: 0 };
+    const line = child.stdio[COMMITS_LINE_FD] as net.Socket;
+    // A write to a worker that has ended fails; its end is handled on "exit".
+    line.on("error", () => {});
+    const worker: Worker = { child, line, dropped: false, seats: 0, ready: false, requests: 0 };
     this.workers.push(worker);
     child.on("message", (message: FromWorker) => this.hear(worker, message));
     child.once("exit", () => {
@@ -303,7 +328,9 @@ export class ListenWorkerHub implements DocumentWorkers {
         }, RESPAWN_DELAY_MS).unref();
       }
     });
-    this.send(worker, { type: "start", settings: this.settings, answered: this.answered });
+    // The start goes first on the line, so the worker holds the commits from then on, and every later
+    // answered version, in order.
+    this.writeLine(worker, startFrame(this.settings, this.answered));
     return new Promise((resolve) => {
       const onReady = (message: FromWorker) => {
         if (message.type !== "ready") return;
@@ -315,8 +342,23 @@ export class ListenWorkerHub implements DocumentWorkers {
     });
   }
 
+  private serving(worker: Worker): boolean {
+    return worker.ready && worker.child.connected && !worker.dropped;
+  }
+
   private send(worker: Worker, message: ToWorker): void {
-    if (worker.child.connected) worker.child.send(message);
+    if (worker.child.connected && !worker.dropped) worker.child.send(message);
+  }
+
+  /** Writes a frame to a worker's line; a worker that has fallen too far behind is ended. */
+  private writeLine(worker: Worker, frame: Buffer): void {
+    if (worker.dropped || worker.line.destroyed) return;
+    worker.line.write(frame);
+    if (worker.line.writableLength <= this.backlogBytes) return;
+    console.error("A listen worker fell too far behind the commits; ending it.");
+    worker.dropped = true;
+    worker.line.destroy();
+    worker.child.kill("SIGKILL");
   }
 
   private hear(worker: Worker, message: FromWorker): void {
@@ -394,9 +436,10 @@ export class ListenWorkerHub implements DocumentWorkers {
 
   private flush(): void {
     this.flushing = false;
-    const json = JSON.stringify(this.unsent);
+    // One frame for every worker: encoded once, the same buffer written to each line.
+    const frame = commitsFrame(JSON.stringify(this.unsent), this.answered);
     this.unsent = [];
     this.toldAnswered = this.answered;
-    for (const worker of this.workers) this.send(worker, { type: "commits", json, answered: this.answered });
+    for (const worker of this.workers) this.writeLine(worker, frame);
   }
 }

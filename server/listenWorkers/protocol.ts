@@ -18,10 +18,21 @@ export interface FedCommit {
   changes: { path: string; before: WireDocument | null; after: WireDocument | null }[];
 }
 
-/** From the writer's process to a worker; a "socket" message comes with the socket's handle. */
-export type ToWorker =
-  /** `answered`: the version up to which every commit has its answer. */
+/**
+ * From the writer's process to a worker on its commits line (frames.ts), in this order: the start, then
+ * every turn's commits. `answered`: the version up to which every commit has its answer; a worker's
+ * reads holding more wait for it.
+ */
+export type CommitsLineMessage =
   | { type: "start"; settings: WorkerSettings; answered: number }
+  /** Commits in commit order, as JSON text of `FedCommit[]`. */
+  | { type: "commits"; json: string; answered: number };
+
+/**
+ * From the writer's process to a worker on its IPC channel (sockets and requests once it is ready); a
+ * "socket" message comes with the socket's handle.
+ */
+export type ToWorker =
   | {
       type: "socket";
       seat: number;
@@ -31,11 +42,6 @@ export type ToWorker =
       /** Bytes that came after the upgrade request's headers, base64. */
       head: string;
     }
-  /**
-   * Commits in commit order, as JSON text of `FedCommit[]` (made once for every worker), and the version
-   * up to which every commit has its answer: a worker's reads holding more wait for it.
-   */
-  | { type: "commits"; json: string; answered: number }
   | { type: "answer"; ask: number; ok: boolean }
   | { type: "cpu"; ask: number }
   /** Document requests to answer, those of one turn of the writer's loop together. */

@@ -3,7 +3,7 @@
 // its own read-only SQLite connection (WAL lets it read beside the writer), checks tokens and rules
 // itself, and hears of every commit from the writer; the bounds' counts stay with the writer.
 import type { IncomingMessage } from "node:http";
-import type net from "node:net";
+import net from "node:net";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { WebSocketServer } from "ws";
@@ -28,6 +28,7 @@ import type {
   WorkerSettings,
 } from "./protocol";
 import { type CountsLink, WorkerSeat } from "./seat";
+import { COMMITS_LINE_FD, decodeFrame, FrameReader } from "./frames";
 
 const tell = (message: FromWorker) => process.send?.(message);
 const waiting = new Map<number, (ok: boolean) => void>();
@@ -143,22 +144,30 @@ function reply(answer: DocumentAnswer): void {
 }
 
 let served: Served | null = null;
+
+// The commits line: the start first, then every turn's commits, in order.
+const frames = new FrameReader((frame) => {
+  const message = decodeFrame(frame);
+  if (message.type === "start") {
+    served = start(message.settings, message.answered);
+    tell({ type: "ready" });
+  } else if (served) {
+    feed(served, message.json);
+    served.service.noteAnswered(message.answered);
+  }
+});
+new net.Socket({ fd: COMMITS_LINE_FD, readable: true, writable: false })
+  .on("data", (chunk: Buffer) => frames.push(chunk))
+  // Without its commits the worker's listeners would fall behind: it ends, and another is started.
+  .on("error", () => process.exit(1))
+  .on("close", () => process.exit(0));
+
 process.on("message", (message: ToWorker, handle?: net.Socket) => {
   switch (message.type) {
-    case "start":
-      served = start(message.settings, message.answered);
-      tell({ type: "ready" });
-      break;
     case "socket":
       tell({ type: "taken", seat: message.seat });
       if (served && handle) serve(served, message, handle);
       else handle?.destroy();
-      break;
-    case "commits":
-      if (served) {
-        feed(served, message.json);
-        served.service.noteAnswered(message.answered);
-      }
       break;
     case "answer":
       waiting.get(message.ask)?.(message.ok);
