@@ -86,8 +86,36 @@ function precompressBuild(): Plugin {
 export const selfInstallingModules =
   /\/src\/(logs\/data\/(attachmentStorage|logWrites)|accounts\/data\/userDocuments|logs\/model\/chemicalReading|products\/model\/productKinds|scanner\/model\/color)\.ts$/;
 
+/**
+ * React in the app's tests is what the build ships in its place, Preact's compatibility layer
+ * (scripts/build/reactScript.ts), for the app and for the libraries that import React: those go through
+ * the bundler in the tests, where the aliases apply, instead of being loaded by Node as they are, and as
+ * ES modules (the "module" condition, which the tests' resolution leaves out by default): their CommonJS
+ * builds would require React from Node.
+ */
+const preactForReact = {
+  alias: [
+    { find: /^react(-dom)?(\/.*)?$/, replacement: "preact/compat$2" },
+    // Its package names no exports, only a "module" field, which the tests' resolution does not read.
+    {
+      find: /^@testing-library\/react$/,
+      replacement: "@testing-library/react/dist/@testing-library/react.esm.js",
+    },
+  ],
+  server: {
+    deps: {
+      inline: [
+        /\/node_modules\/(@mui|@emotion|@base-ui|@dnd-kit|@tanstack\/react-virtual|@testing-library\/react|embla-carousel-react|recharts|react-redux|react-transition-group|use-sync-external-store)\//,
+      ],
+    },
+  },
+};
+/** The app's test projects resolve libraries' ES modules first (see `preactForReact`). */
+const appProject = { extends: true, resolve: { conditions: ["module"] } } as const;
+
 /** The app's tests: in a browser-like page, with Material's pieces loaded from the start. */
 const appTests = {
+  ...preactForReact,
   environment: "happy-dom",
   setupFiles: ["./src/testing/freshModules.ts", "./src/test-setup.ts"],
   // Screen tests type and click as a person does: on a busy machine that takes longer than 5 s.
@@ -176,7 +204,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        extends: true,
+        ...appProject,
         test: {
           name: "app",
           ...appTests,
@@ -189,11 +217,11 @@ export default defineConfig({
         },
       },
       {
-        extends: true,
+        ...appProject,
         test: { name: "app-node", ...appTests, include: nodeAppTests, environment: "node", isolate: false },
       },
       {
-        extends: true,
+        ...appProject,
         test: { name: "app-alone", ...appTests, include: appTestsAlone },
       },
       {
