@@ -117,7 +117,7 @@ const appProject = { extends: true, resolve: { conditions: ["module"] } } as con
 const appTests = {
   ...preactForReact,
   environment: "happy-dom",
-  setupFiles: ["./src/testing/freshModules.ts", "./src/test-setup.ts"],
+  setupFiles: ["./scripts/build/preactTestSetup.ts", "./src/testing/freshModules.ts", "./src/test-setup.ts"],
   // Screen tests type and click as a person does: on a busy machine that takes longer than 5 s.
   testTimeout: 15_000,
 };

@@ -4,6 +4,9 @@ import * as React from "react";
 import * as ReactDom from "react-dom";
 import * as ReactDomClient from "react-dom/client";
 import * as JsxRuntime from "react/jsx-runtime";
+import { keepUncontrolledFields } from "./uncontrolledFields.ts";
+
+keepUncontrolledFields();
 
 globalThis.__nelvoReact = {
   react: React,
