@@ -84,7 +84,7 @@ function precompressBuild(): Plugin {
  * keeps them wherever they are imported. Every other module of the app is taken as only declaring.
  */
 export const selfInstallingModules =
-  /\/src\/(logs\/data\/(attachmentStorage|logWrites)|accounts\/data\/userDocuments|logs\/model\/chemicalReading|products\/model\/productKinds|scanner\/model\/color)\.ts$/;
+  /\/src\/(logs\/data\/(attachmentStorage|logWrites)|accounts\/data\/userDocuments|logs\/model\/chemicalReading|products\/model\/productKinds|scanner\/model\/color|kit\/charts\/chartStore)\.ts$/;
 
 /**
  * React in the app's tests is what the build ships in its place, Preact's compatibility layer
