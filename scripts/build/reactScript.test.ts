@@ -7,7 +7,8 @@ import vm from "node:vm";
 import { afterEach, expect, test } from "vitest";
 import { type Plugin as RolldownPlugin, build } from "rolldown";
 import { toClassicStart } from "./classicStart";
-import { bundleReact, reactClassicScript, reactModules, shimSource } from "./reactScript";
+import { reactModules } from "./reactModules";
+import { bundleReact, reactClassicScript, shimSource } from "./reactScript";
 
 const require = createRequire(import.meta.url);
 const ids = ["react", "react/jsx-runtime", "react-dom", "react-dom/client"];
@@ -29,8 +30,7 @@ test.each(ids)(
     fs.writeFileSync(file, shimSource(id, Object.keys(real)));
     const shim = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
     expect(shim.default).toBe(real);
-    for (const name of Object.keys(real))
-      if (name !== "default") expect(shim[name], name).toBe(real[name]);
+    for (const name of Object.keys(real)) if (name !== "default") expect(shim[name], name).toBe(real[name]);
   },
 );
 

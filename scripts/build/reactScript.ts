@@ -10,14 +10,7 @@ import path from "node:path";
 import { build } from "rolldown";
 import type { Plugin } from "vite";
 import { compileHint } from "./classicStart.ts";
-
-/** The React modules the classic script carries, each as the module of Preact's compatibility layer. */
-export const reactModules: Record<string, string> = {
-  react: "preact/compat",
-  "react/jsx-runtime": "preact/compat/jsx-runtime",
-  "react-dom": "preact/compat",
-  "react-dom/client": "preact/compat/client",
-};
+import { reactModules } from "./reactModules.ts";
 
 const shimPrefix = "\0react-script:";
 // A CommonJS module's `require("react")` gets a CommonJS stand-in of its own: were it to require the

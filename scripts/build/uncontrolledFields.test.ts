@@ -30,8 +30,9 @@ test.each([
   expect(element.props).toEqual(expected);
 });
 
+const Field = () => null;
+
 test("a component's props are left as they are", () => {
-  const Field = () => null;
   expect(createElement(Field, { value: undefined, defaultValue: "x" }).props).toEqual({
     value: undefined,
     defaultValue: "x",
