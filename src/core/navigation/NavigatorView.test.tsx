@@ -280,11 +280,17 @@ describe("a page whose content comes late", () => {
   });
 });
 
-/** Draws `home` at each render; `expose` receives the function that draws it again. */
-function Redrawn({ home, expose }: { home: () => ReactNode; expose: (redraw: () => void) => void }) {
+/** Draws `home` with the count of redraws; `expose` receives the function that draws it again. */
+function Redrawn({
+  home,
+  expose,
+}: {
+  home: (version: number) => ReactNode;
+  expose: (redraw: () => void) => void;
+}) {
   const [version, setVersion] = useState(0);
   expose(() => setVersion((n) => n + 1));
-  return <div data-version={version}>{home()}</div>;
+  return <div data-version={version}>{home(version)}</div>;
 }
 
 function Named({ name }: { name: string }) {
@@ -294,7 +300,7 @@ function Named({ name }: { name: string }) {
 
 describe("focus after a route closes", () => {
   /** Opens a page from the button named `opener`, then redraws the home and closes the page. */
-  async function openAndClose(home: () => ReactNode, opener: string) {
+  async function openAndClose(home: (version: number) => ReactNode, opener: string) {
     let redraw = () => {};
     const expose = (next: () => void) => {
       redraw = next;
@@ -313,11 +319,10 @@ describe("focus after a route closes", () => {
   }
 
   it("the opener drawn anew (a list shown again after loading) takes focus back", async () => {
-    let drawn = 0;
-    await openAndClose(() => {
-      drawn++;
+    // Drawn anew by the redraw only: the renderer may render the page below again as a page opens.
+    await openAndClose((version) => {
       return (
-        <ul key={drawn}>
+        <ul key={version}>
           <li>
             <button type="button">Backyard</button>
           </li>
