@@ -111,7 +111,7 @@ const preactForReact = {
   },
 };
 /** The app's test projects resolve libraries' ES modules first (see `preactForReact`). */
-const appProject = { extends: true, resolve: { conditions: ["module"] } } as const;
+const appProject = { extends: true as const, resolve: { conditions: ["module"] } };
 
 /** The app's tests: in a browser-like page, with Material's pieces loaded from the start. */
 const appTests = {
