@@ -4,10 +4,12 @@
 // build's stand-ins give it (reactScript.ts).
 import Module from "node:module";
 import "react";
+import { restoreControlledFields } from "./controlledFields";
 import { reactModules } from "./reactModules";
 import { keepUncontrolledFields } from "./uncontrolledFields";
 
 keepUncontrolledFields();
+restoreControlledFields();
 
 type Resolve = (request: string, ...rest: unknown[]) => string;
 const loader = Module as unknown as { _resolveFilename: Resolve & { preact?: true } };

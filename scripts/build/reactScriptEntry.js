@@ -4,9 +4,11 @@ import * as React from "react";
 import * as ReactDom from "react-dom";
 import * as ReactDomClient from "react-dom/client";
 import * as JsxRuntime from "react/jsx-runtime";
+import { restoreControlledFields } from "./controlledFields.ts";
 import { keepUncontrolledFields } from "./uncontrolledFields.ts";
 
 keepUncontrolledFields();
+restoreControlledFields();
 
 globalThis.__nelvoReact = {
   react: React,

@@ -36,12 +36,9 @@ export function ColorSelectionBoxes({
             >
               <Checkbox
                 checked={selection.get(name) === true}
-                onChange={(event, value) => {
+                onChange={(_event, value) => {
                   const next = toggledSelection(selection, name, value, maxSelected);
                   if (next) onChanged(next);
-                  // A refused change puts the box back: the renderer leaves a controlled box as clicked
-                  // when nothing renders it again.
-                  else event.target.checked = selection.get(name) === true;
                 }}
                 icon={
                   <Box
