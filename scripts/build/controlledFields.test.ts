@@ -85,16 +85,17 @@ afterEach(() => {
   page.remove();
 });
 
+function Form({ kind, accept }: { kind: Case; accept: boolean }) {
+  const [shown, setShown] = useState(kind.start);
+  return kind.draw(shown, (next) => {
+    if (accept) setShown(next);
+  });
+}
+
 /** Draws the case's field with a handler that keeps the new value, or refuses it, then enters `typed`. */
 async function enterInto(kind: Case, accept: boolean): Promise<void> {
   page = document.body.appendChild(document.createElement("div"));
-  function Form() {
-    const [shown, setShown] = useState(kind.start);
-    return kind.draw(shown, (next) => {
-      if (accept) setShown(next);
-    });
-  }
-  render(createElement(Form, null), page);
+  render(createElement(Form, { kind, accept }), page);
   kind.enter(page, kind.typed);
   await new Promise((settled) => setTimeout(settled));
 }
@@ -122,25 +123,27 @@ test("text typed in the middle of a kept value leaves the caret where it was typ
   expect(field(page).selectionStart).toBe(6);
 });
 
+/** Two radio buttons of one group whose handler keeps "pool" ticked. */
+function Choice() {
+  const kept = "pool";
+  return createElement(
+    "form",
+    null,
+    ["pool", "spa"].map((value) =>
+      createElement("input", {
+        key: value,
+        type: "radio",
+        name: "body",
+        value,
+        checked: kept === value,
+        onChange: () => {},
+      }),
+    ),
+  );
+}
+
 test("a refused tick of a radio button ticks its group's kept one again", async () => {
   page = document.body.appendChild(document.createElement("div"));
-  function Choice() {
-    const [kept] = useState("pool");
-    return createElement(
-      "form",
-      null,
-      ["pool", "spa"].map((value) =>
-        createElement("input", {
-          key: value,
-          type: "radio",
-          name: "body",
-          value,
-          checked: kept === value,
-          onChange: () => {},
-        }),
-      ),
-    );
-  }
   render(createElement(Choice, null), page);
   const [pool, spa] = Array.from(page.querySelectorAll("input"));
   spa.click();
