@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { createElement, render, useState } from "preact/compat";
+import type { ComponentChild } from "preact";
 import { afterEach, expect, test } from "vitest";
 import { restoreControlledFields } from "./controlledFields";
 
@@ -11,7 +12,7 @@ type Shown = HTMLInputElement & HTMLSelectElement;
 interface Case {
   start: string;
   typed: string;
-  draw: (shown: string, onChange: (next: string) => void) => ReturnType<typeof createElement>;
+  draw: (shown: string, onChange: (next: string) => void) => ComponentChild;
   /** What a person does to the field to ask for `typed`. */
   enter: (page: HTMLElement, typed: string) => void;
   read: (page: HTMLElement) => string;
