@@ -1,6 +1,6 @@
 import { Button, DialogContent } from "@mui/material";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { type ReactNode, StrictMode, useState } from "react";
+import { type ReactNode, StrictMode, useState, useSyncExternalStore } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost } from "./NavigatorHost";
 import { NavigatorProvider, NavigatorView } from "./NavigatorView";
@@ -298,6 +298,17 @@ function Named({ name }: { name: string }) {
   return <h1>Heading</h1>;
 }
 
+/** A page drawing its button anew each time the stack changes, as a page below a route may. */
+function OpenedCount() {
+  const navigator = useNavigator();
+  const count = useSyncExternalStore(navigator.subscribe, () => navigator.entries.length);
+  return (
+    <button key={count} type="button">
+      Add Service Log
+    </button>
+  );
+}
+
 describe("focus after a route closes", () => {
   /** Opens a page from the button named `opener`, then redraws the home and closes the page. */
   async function openAndClose(home: (version: number) => ReactNode, opener: string) {
@@ -377,6 +388,15 @@ describe("focus after a route closes", () => {
     await waitFor(() => expect(screen.getByRole("heading", { name: "Edit Location" })).toHaveFocus());
     act(() => navigator.pop());
     await waitFor(() => expect(screen.getByRole("button", { name: "Location actions" })).toHaveFocus());
+  });
+  it("a sheet whose opening draws the page below anew gives focus back to the opener drawn in its place", async () => {
+    const navigator = new Navigator({ generator: () => ({ kind: "page", build: () => <OpenedCount /> }) });
+    render(<NavigatorView navigator={navigator} />);
+    screen.getByRole("button", { name: "Add Service Log" }).focus();
+    act(() => void navigator.showBottomSheet(() => <h2>Add Dosage</h2>));
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Add Dosage" })).toBeVisible());
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.getByRole("button", { name: "Add Service Log" })).toHaveFocus());
   });
 });
 
