@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { configDefaults, defineConfig } from "vitest/config";
 import { classicStartChunk } from "./scripts/build/classicStart.ts";
+import { preactInDev } from "./scripts/build/preactDev.ts";
 import { reactClassicScript } from "./scripts/build/reactScript.ts";
 import { recordStartModules } from "./scripts/build/startModules.ts";
 import { serviceWorker } from "./scripts/build/serviceWorker.ts";
@@ -159,6 +160,7 @@ const backend = process.env.NELVO_BACKEND ?? "http://127.0.0.1:8080";
 export default defineConfig({
   plugins: [
     reactClassicScript(),
+    preactInDev(),
     react(),
     groupStartAreas(),
     classicStartChunk(),
