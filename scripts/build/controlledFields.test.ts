@@ -14,7 +14,7 @@ interface Case {
   typed: string;
   draw: (shown: string, onChange: (next: string) => void) => ComponentChild;
   /** What a person does to the field to ask for `typed`. */
-  enter: (page: HTMLElement, typed: string) => void;
+  enter: (page: HTMLElement, typed: string) => Promise<void> | void;
   read: (page: HTMLElement) => string;
 }
 
@@ -25,6 +25,13 @@ const typeInto = (page: HTMLElement, typed: string, caret?: number) => {
   if (caret !== undefined) field(page).setSelectionRange(caret, caret);
   field(page).dispatchEvent(new Event("input", { bubbles: true }));
 };
+
+/** A click or a pick, as the browser sends it: the input event, the page's microtasks, the change event. */
+async function inputThenChange(page: HTMLElement) {
+  field(page).dispatchEvent(new Event("input", { bubbles: true }));
+  await Promise.resolve();
+  field(page).dispatchEvent(new Event("change", { bubbles: true }));
+}
 
 const cases: Record<string, Case> = {
   text: {
@@ -59,7 +66,10 @@ const cases: Record<string, Case> = {
         checked: shown === "true",
         onChange: (e: Event) => onChange(String((e.currentTarget as Shown).checked)),
       }),
-    enter: (page) => field(page).click(),
+    enter: (page) => {
+      field(page).checked = !field(page).checked;
+      return inputThenChange(page);
+    },
     read: (page) => String(field(page).checked),
   },
   select: {
@@ -74,7 +84,7 @@ const cases: Record<string, Case> = {
       ),
     enter: (page, typed) => {
       field(page).value = typed;
-      field(page).dispatchEvent(new Event("change", { bubbles: true }));
+      return inputThenChange(page);
     },
     read: (page) => field(page).value,
   },
@@ -97,7 +107,7 @@ function Form({ kind, accept }: { kind: Case; accept: boolean }) {
 async function enterInto(kind: Case, accept: boolean): Promise<void> {
   page = document.body.appendChild(document.createElement("div"));
   render(createElement(Form, { kind, accept }), page);
-  kind.enter(page, kind.typed);
+  await kind.enter(page, kind.typed);
   await new Promise((settled) => setTimeout(settled));
 }
 

@@ -32,6 +32,13 @@ export function putBack(field: Field, props: FieldProps): void {
   if (field.value !== String(value)) field.value = String(value);
 }
 
+function changedAtChange(field: Element): boolean {
+  return (
+    field instanceof HTMLSelectElement ||
+    (field instanceof HTMLInputElement && /^(checkbox|radio)$/.test(field.type))
+  );
+}
+
 function settle(event: Event): void {
   const field = event.currentTarget as Field;
   queueMicrotask(() => {
@@ -73,8 +80,12 @@ export function restoreControlledFields(): void {
   // runs once the field's handlers have; the microtask it queues comes after the renders they queued.
   const watch = (event: Event) => {
     const field = event.target;
-    if (field instanceof Element && rendered.has(field))
-      field.addEventListener(event.type, settle, { once: true });
+    if (!(field instanceof Element) || !rendered.has(field)) return;
+    // A box, a radio button or a list is handled at its change event, which the browser sends after
+    // the input event, once the page's microtasks have run: put back at the input event, it would be
+    // read back as unchanged.
+    if (event.type === "input" && changedAtChange(field)) return;
+    field.addEventListener(event.type, settle, { once: true });
   };
   document.addEventListener("input", watch, true);
   document.addEventListener("change", watch, true);
