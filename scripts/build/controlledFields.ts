@@ -5,7 +5,7 @@
 // and the renders it queued have run, put the element back where it differs.
 import { options } from "preact";
 
-type FieldProps = { value?: unknown; checked?: unknown; multiple?: unknown };
+type FieldProps = { value?: unknown; checked?: unknown };
 type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 
 const installed = Symbol.for("nelvo.controlledFields");
@@ -13,7 +13,7 @@ const fieldTypes = new Set(["input", "textarea", "select"]);
 const rendered = new WeakMap<Element, FieldProps>();
 
 /** Sets `field` back to the props it was last rendered with, where what it shows differs from them. */
-export function putBack(field: Field, props: FieldProps): void {
+function putBack(field: Field, props: FieldProps): void {
   const { value, checked } = props;
   if (checked != null && field instanceof HTMLInputElement && field.checked !== Boolean(checked))
     field.checked = Boolean(checked);
