@@ -1,5 +1,5 @@
 import { Box, Popper, Typography } from "@mui/material";
-import { type ReactNode, createContext, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { Palette, argb } from "../theme/colors";
 
 /** A screen's first-run tip sequence: the keys of its steps in order, and the step being shown. */
@@ -69,7 +69,8 @@ export function NelvoShowcaseView({
   useEffect(() => {
     if (showing) anchor.current?.scrollIntoView?.({ block: "center", inline: "nearest" });
   }, [showing]);
-  useEffect(() => {
+  // Listening from before the tip is painted: a tap on a tip just drawn is never missed.
+  useLayoutEffect(() => {
     if (!showing || !sequence) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape" || event.key === "Enter" || event.key === " ") {
