@@ -10,7 +10,9 @@ import path from "node:path";
 import { build } from "rolldown";
 import type { Plugin } from "vite";
 import { compileHint } from "./classicStart.ts";
-import { reactModules } from "./reactModules.ts";
+
+/** The React modules the classic script carries. */
+const reactModules = new Set(["react", "react/jsx-runtime", "react-dom", "react-dom/client"]);
 
 const shimPrefix = "\0react-script:";
 // A CommonJS module's `require("react")` gets a CommonJS stand-in of its own: were it to require the
@@ -35,7 +37,6 @@ export async function bundleReact(): Promise<string> {
     input: path.join(import.meta.dirname, "reactScriptEntry.js"),
     platform: "browser",
     write: false,
-    resolve: { alias: reactModules },
     transform: { define: { "process.env.NODE_ENV": '"production"' } },
     output: { format: "iife", minify: true },
   });
@@ -61,7 +62,7 @@ export function reactClassicScript(): Plugin {
       this.emitFile({ type: "asset", fileName, source: code });
     },
     resolveId(id, _importer, options) {
-      if (!Object.hasOwn(reactModules, id)) return null;
+      if (!reactModules.has(id)) return null;
       return (options.kind === "require-call" ? requireShimPrefix : shimPrefix) + id;
     },
     load(id) {
@@ -69,7 +70,7 @@ export function reactClassicScript(): Plugin {
         return `module.exports = globalThis.__nelvoReact[${JSON.stringify(id.slice(requireShimPrefix.length))}];`;
       if (!id.startsWith(shimPrefix)) return null;
       const name = id.slice(shimPrefix.length);
-      return shimSource(name, Object.keys(require(reactModules[name])));
+      return shimSource(name, Object.keys(require(name)));
     },
     transformIndexHtml: {
       order: "post",

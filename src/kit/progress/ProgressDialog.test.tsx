@@ -27,10 +27,7 @@ describe("ProgressDialog", () => {
 
   it("close removes only the dialog, not a page pushed above it", async () => {
     const navigator = mount();
-    let dialog!: ProgressDialog;
-    await act(async () => {
-      dialog = await showProgressDialog(navigator, "Working");
-    });
+    const dialog = await act(() => showProgressDialog(navigator, "Working"));
     act(() => void navigator.push("/next"));
     await act(() => dialog.close());
     expect(navigator.entries.map((e) => e.settings.name ?? e.kind)).toEqual(["/", "/next"]);

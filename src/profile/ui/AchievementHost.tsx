@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { BadgeColumn, BadgeSize } from "./BadgeColumn";
 import { type AchievementCard, AchievementState, achievementCards } from "./achievementCards";
 import styles from "./achievementHost.module.css";
@@ -16,8 +16,7 @@ export function AchievementWidget({ card }: { card: AchievementCard }) {
   const [stage, setStage] = useState(0);
   const [closing, setClosing] = useState(false);
 
-  // At the commit, not after the paint: a card removed before its first frame still finishes its turn.
-  useLayoutEffect(() => {
+  useEffect(() => {
     card.onState(AchievementState.opening);
     const timers: ReturnType<typeof setTimeout>[] = [];
     let at = 0;
