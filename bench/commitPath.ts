@@ -8,6 +8,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
+import { recentLogs } from "./loadQueries";
 
 const USERS = 1000;
 const GROUP = 16;
@@ -49,17 +50,7 @@ async function writerOf(root: string): Promise<{ group: () => Promise<number>; c
   // The worker's checks, here on the same database; their time is not counted.
   const checks = new DocumentRequests(service, async (token: string) => users[Number(token)]);
   // The query index the load's log listeners make.
-  store.query({
-    parent: "users/user0",
-    collectionId: "logs",
-    allDescendants: false,
-    filters: [{ kind: "field", field: ["deleted"], op: "==", value: false }],
-    orderBy: [{ field: ["createdAt"], direction: "desc" }],
-    limit: 20,
-    limitType: "first",
-    startAt: null,
-    endAt: null,
-  });
+  store.query(recentLogs("users/user0/logs"));
   await store.indexesFilled();
 
   const seqs = new Array(USERS).fill(0);

@@ -11,6 +11,7 @@ import {
   type WireDocument,
   type Write,
 } from "../src/shared/documents";
+import { recentLogs } from "./loadQueries";
 
 export interface LoadUser {
   uid: string;
@@ -45,23 +46,8 @@ function set(path: string, fields: Record<string, Value>): Write {
   return { kind: "set", path, data: data(fields), transforms: [] };
 }
 
-function recent(collection: string): QuerySpec {
-  const i = collection.lastIndexOf("/");
-  return {
-    parent: collection.slice(0, i),
-    collectionId: collection.slice(i + 1),
-    allDescendants: false,
-    filters: [{ kind: "field", field: ["deleted"], op: "==", value: false }],
-    orderBy: [{ field: ["createdAt"], direction: "desc" }],
-    limit: 20,
-    limitType: "first",
-    startAt: null,
-    endAt: null,
-  };
-}
-
 function keyOrder(collection: string): QuerySpec {
-  return { ...recent(collection), filters: [], orderBy: [], limit: 20 };
+  return { ...recentLogs(collection), filters: [], orderBy: [], limit: 20 };
 }
 
 function number(doc: WireDocument | null, field: string): number {
@@ -116,11 +102,11 @@ async function runJob(job: LoadJob): Promise<LoadReport> {
       const listen = (id: string, target: object) =>
         socket.send(JSON.stringify({ type: "listen", id, ...target }));
       listen("status", { document: `${own}/status/now` });
-      listen("logs", { query: encodeQuery(recent(`${own}/logs`)) });
+      listen("logs", { query: encodeQuery(recentLogs(`${own}/logs`)) });
       listen("notes", { query: encodeQuery(keyOrder(`${own}/notes`)) });
       if (user.shared) {
         listen("pool", { document: job.sharedPool });
-        listen("poolLogs", { query: encodeQuery(recent(`${job.sharedPool}/logs`)) });
+        listen("poolLogs", { query: encodeQuery(recentLogs(`${job.sharedPool}/logs`)) });
         listen("poolKeys", { query: encodeQuery(keyOrder(`${job.sharedPool}/logs`)) });
       }
       finals.push(() => {
