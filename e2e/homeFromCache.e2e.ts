@@ -101,14 +101,12 @@ test.concurrent("a start the worker served draws home from the device, and a rev
   await page.reload();
   await expect.poll(() => cardName(page).textContent()).toBe("Worker Pool");
 
-  // Signed out elsewhere, with the kept token run out: the start's check of the session refuses it.
+  // Signed out elsewhere, with the kept token run out: the start's check of the session refuses it. The
+  // running app writes its session back each time it reads the user again (its start's check, the
+  // refresh after home's paint), so the token is run out as the next document starts, before its scripts.
   const refreshToken = await page.evaluate(() => {
-    const key = "nelvo.auth.session";
-    const entry = JSON.parse(localStorage.getItem(key) ?? "null") as { t: string; v: string };
-    const session = JSON.parse(entry.v) as { tokens: { refreshToken: string; expiresAt: number } };
-    session.tokens.expiresAt = Date.now() - 60_000;
-    localStorage.setItem(key, JSON.stringify({ ...entry, v: JSON.stringify(session) }));
-    return session.tokens.refreshToken;
+    const entry = JSON.parse(localStorage.getItem("nelvo.auth.session") ?? "null") as { v: string };
+    return (JSON.parse(entry.v) as { tokens: { refreshToken: string } }).tokens.refreshToken;
   });
   const signOut = await fetch(`${baseUrl}/api/auth/signOut`, {
     method: "POST",
@@ -116,7 +114,20 @@ test.concurrent("a start the worker served draws home from the device, and a rev
     body: JSON.stringify({ refreshToken }),
   });
   expect(signOut.ok).toBe(true);
-  await page.reload();
+  const expiring = await page.addInitScript((origin) => {
+    if (window !== window.top || location.origin !== origin) return;
+    const key = "nelvo.auth.session";
+    const entry = JSON.parse(localStorage.getItem(key) ?? "null") as { t: string; v: string } | null;
+    if (!entry) return;
+    const session = JSON.parse(entry.v) as { tokens: { expiresAt: number } };
+    session.tokens.expiresAt = Date.now() - 60_000;
+    localStorage.setItem(key, JSON.stringify({ ...entry, v: JSON.stringify(session) }));
+  }, new URL(baseUrl).origin);
+  try {
+    await page.reload();
+  } finally {
+    await expiring.dispose();
+  }
   await page.getByTestId("login-screen").waitFor({ timeout: 15_000 });
   await expect.poll(() => page.evaluate(() => localStorage.getItem("nelvo.bootstrap_pools_v1"))).toBeNull();
   expect(errors).toEqual([]);
