@@ -1,6 +1,7 @@
 import http from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encodeValue } from "../../src/shared/documents";
+import { startTestBackend } from "../testing";
 import { startTestServer, type TestServer } from "./testing/server";
 
 let server: TestServer;
@@ -21,7 +22,8 @@ function request(
   method = "POST",
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.request(`${server.baseUrl}${url}`, { method, headers }, (res) => {
+    const address = url.startsWith("http") ? url : `${server.baseUrl}${url}`;
+    const req = http.request(address, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (chunk: Buffer) => chunks.push(chunk));
       res.on("end", () =>
@@ -155,5 +157,41 @@ describe("the document routes' hot path", () => {
     const read = '{"path":"users/alice/notes/n"}';
     const answer = JSON.parse((await request("/api/documents/get", json(read, "token-alice"), [read])).body);
     expect(answer.document.fields.note).toEqual({ stringValue: text });
+  });
+});
+
+describe("the hot path in the whole backend", () => {
+  it("keeps the backend's answers to a body over the bound, another type and a signed-in commit", async () => {
+    const backend = await startTestBackend();
+    try {
+      const base = await backend.app.listen({ host: "127.0.0.1", port: 0 });
+      const { uid, idToken } = await backend.signUp(`hot-${Date.now()}@example.com`);
+      const big = JSON.stringify({ path: `users/${uid}/pools/p`, pad: "x".repeat(300 * 1024) });
+      const tooLarge = await request(`${base}/api/documents/get`, json(big, idToken), [big]);
+      expect([tooLarge.status, JSON.parse(tooLarge.body).error.code]).toEqual([413, "payload-too-large"]);
+      const text = await request(
+        `${base}/api/documents/get`,
+        { ...json("{}"), "content-type": "text/plain" },
+        ["{}"],
+      );
+      expect([text.status, JSON.parse(text.body).error.code]).toEqual([400, "invalid-argument"]);
+      const commit = JSON.stringify({
+        writes: [
+          {
+            kind: "set",
+            path: `users/${uid}/pools/p`,
+            fields: { name: encodeValue("Home") },
+            transforms: [],
+          },
+        ],
+      });
+      const committed = await request(`${base}/api/documents/commit`, json(commit, idToken), [commit]);
+      expect(committed.status).toBe(200);
+      expect(committed.headers["content-type"]).toBe("application/json; charset=utf-8");
+      expect(Number(committed.headers["content-length"])).toBe(Buffer.byteLength(committed.body));
+      expect(JSON.parse(committed.body).documents[0].path).toBe(`users/${uid}/pools/p`);
+    } finally {
+      await backend.close();
+    }
   });
 });
