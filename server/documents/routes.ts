@@ -1,3 +1,4 @@
+import http from "node:http";
 import websocket from "@fastify/websocket";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
@@ -10,6 +11,7 @@ import { forumDerivedWrites } from "../functions/forum/derivedWrites";
 import { forumPostWrites, forumReportWrites } from "../functions/forum/postLimits";
 import { ForumSearchIndex } from "../functions/forum/searchIndex";
 import { registerForumSearchRoutes } from "../functions/forum/searchRoutes";
+import { type HotRoute, serveHotRoutes } from "./hotRoutes";
 import { sendFrames, serveListenSocket } from "./listenSocket";
 import {
   type CheckedCommit,
@@ -165,6 +167,41 @@ export async function registerDocumentRoutes(
     };
   }
 
+  const readRoute =
+    (route: ReadRoute): HotRoute["answer"] =>
+    (authorization, body) =>
+      workers.current?.read(route, authorization, body) ?? local.read(route, authorization, body);
+
+  async function answerCommit(authorization: string | undefined, body: string | undefined) {
+    try {
+      const offloaded = await (workers.current?.checkCommit(authorization, body) ?? null);
+      if (offloaded && "status" in offloaded) return offloaded;
+      const checked: CheckedCommit = offloaded
+        ? { ...offloaded, writes: commitWrites(body ?? "") }
+        : await local.checkCommit(authorization, body, false);
+      return { status: 200, body: JSON.stringify(await apply(checked)) };
+    } catch (error) {
+      return errorAnswer(error);
+    }
+  }
+
+  const hot = new Map<string, HotRoute>([
+    ["/api/documents/get", { bodyLimit: READ_BODY_LIMIT, answer: readRoute("get") }],
+    ["/api/documents/query", { bodyLimit: READ_BODY_LIMIT, answer: readRoute("query") }],
+    ["/api/documents/count", { bodyLimit: READ_BODY_LIMIT, answer: readRoute("count") }],
+    ["/api/documents/commit", { bodyLimit: COMMIT_BODY_LIMIT, answer: answerCommit }],
+  ]);
+  // Over plain HTTP the hot routes skip the framework's per-request work; over HTTP/2, and for anything
+  // they do not take, the routes below answer.
+  if (!app.initialConfig.http2 && app.server instanceof http.Server) {
+    let closing = false;
+    app.addHook("preClose", (done) => {
+      closing = true;
+      done();
+    });
+    serveHotRoutes(app.server, hot, () => closing);
+  }
+
   const sockets = deps.sockets ?? new SocketRegistry();
   if (!app.hasDecorator("websocketServer")) {
     await app.register(websocket, { options: { maxPayload: SOCKET_MESSAGE_LIMIT } });
@@ -179,31 +216,11 @@ export async function registerDocumentRoutes(
     const send = (reply: FastifyReply, answer: RequestAnswer) =>
       reply.code(answer.status).type("application/json; charset=utf-8").send(answer.body);
     const text = (request: FastifyRequest) => (typeof request.body === "string" ? request.body : undefined);
-
-    for (const route of ["get", "query", "count"] as const) {
-      scope.post(`/api/documents/${route}`, { bodyLimit: READ_BODY_LIMIT }, async (request, reply) => {
-        const authorization = request.headers.authorization;
-        const body = text(request);
-        return send(
-          reply,
-          await (workers.current?.read(route, authorization, body) ?? local.read(route, authorization, body)),
-        );
-      });
+    for (const [path, route] of hot) {
+      scope.post(path, { bodyLimit: route.bodyLimit }, async (request, reply) =>
+        send(reply, await route.answer(request.headers.authorization, text(request))),
+      );
     }
-
-    scope.post("/api/documents/commit", { bodyLimit: COMMIT_BODY_LIMIT }, async (request, reply) => {
-      try {
-        const body = text(request);
-        const offloaded = await (workers.current?.checkCommit(request.headers.authorization, body) ?? null);
-        if (offloaded && "status" in offloaded) return send(reply, offloaded);
-        const checked: CheckedCommit = offloaded
-          ? { ...offloaded, writes: commitWrites(body ?? "") }
-          : await local.checkCommit(request.headers.authorization, body, false);
-        return send(reply, { status: 200, body: JSON.stringify(await apply(checked)) });
-      } catch (error) {
-        return send(reply, errorAnswer(error));
-      }
-    });
 
     scope.get("/api/documents/listen", { websocket: true }, (socket, request) => {
       const seat = sockets.admit(socket, request.ip);

@@ -147,6 +147,31 @@ describe("DocumentStore group commits", () => {
     expect(store.commit([set("x/g2", { a: 9 })], undefined, "g-2").changes).toHaveLength(1);
   });
 
+  it("leaves the clock where the group's last applied commit put it, past commits rolled back", () => {
+    const db = new Database(":memory:");
+    const own = new DocumentStore(db);
+    const before = own.commit([set("x/start", { a: 0 })]);
+    const tooLarge = set("x/large", { text: "x".repeat(1024 * 1024 + 1) });
+    const outcomes = own.commitGroup([
+      { writes: [set("x/a", { a: 1 })] },
+      // Fails once its rows are being written, after its clock is known.
+      { writes: [set("x/b", { a: 2 }), tooLarge] },
+      { writes: [set("x/c", { a: 3 })] },
+      { writes: [set("x/refused", { a: 4 })], check: refuse },
+    ]);
+    expect(outcomes.map((o) => o.ok)).toEqual([true, false, true, false]);
+    const [first, , third] = outcomes.map((o) => (o.ok ? o.result : null));
+    expect([first?.version, third?.version]).toEqual([before.version + 1, before.version + 2]);
+    expect(third?.commitTime.compareTo(first?.commitTime ?? before.commitTime)).toBeGreaterThan(0);
+    // The next commit, and a handle opened afresh, go on from the third.
+    const reopened = new DocumentStore(db);
+    expect(reopened.version).toBe(third?.version);
+    const next = reopened.commit([set("x/d", { a: 5 })]);
+    expect(next.version).toBe((third?.version ?? 0) + 1);
+    expect(next.commitTime.compareTo(third?.commitTime ?? next.commitTime)).toBeGreaterThan(0);
+    expect(own.get("x/b")).toBeNull();
+  });
+
   it("tries each commit alone when a failure ends the shared transaction", () => {
     const db = new Database(":memory:");
     const own = new DocumentStore(db);

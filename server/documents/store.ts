@@ -69,6 +69,12 @@ export class DocumentStore {
   /** While a commit reads and checks (before it writes a row): the rows it has read, by path. */
   private rowsRead: Map<string, DocumentRow | null> | null = null;
   private readonly logSync: DeferredSync;
+  /**
+   * In a group's transaction: the clock as its last applied commit left it, written to its row once, at
+   * the group's end; `commitClock` is the one a commit being applied would leave.
+   */
+  private groupClock: Clock | null = null;
+  private commitClock: Clock | null = null;
 
   /**
    * `maxQueryIndexes` and `maxIndexesPerCollection`: most query shapes served by an index, and
@@ -262,11 +268,7 @@ export class DocumentStore {
       if (seen)
         return { commitTime: new Timestamp(seen.seconds, seen.nanos), version: seen.version, changes: [] };
     }
-    const clock = this.statement("SELECT * FROM documents_clock WHERE id = 1").get() as {
-      version: number;
-      seconds: number;
-      nanos: number;
-    };
+    const clock = this.groupClock ?? this.readClock();
     const commitTime = nextCommitTime(new Timestamp(clock.seconds, clock.nanos));
     const version = clock.version + 1;
     const changes: PendingChanges = new Map();
@@ -285,11 +287,9 @@ export class DocumentStore {
       this.rowsRead = null;
     }
     for (const change of changes.values()) this.put(change.id, change.path, change.before, change.after);
-    this.statement("UPDATE documents_clock SET version = ?, seconds = ?, nanos = ? WHERE id = 1").run(
-      version,
-      commitTime.seconds,
-      commitTime.nanoseconds,
-    );
+    const next = { version, seconds: commitTime.seconds, nanos: commitTime.nanoseconds };
+    if (this.groupClock) this.commitClock = next;
+    else this.writeClock(next);
     if (commitId !== undefined) {
       const now = Date.now();
       this.statement(
@@ -330,16 +330,43 @@ export class DocumentStore {
     }
   }
 
-  /** Each commit of a group in its savepoint; a failure that ended the transaction fails the group. */
+  /**
+   * Each commit of a group in its savepoint; a failure that ended the transaction fails the group. The
+   * clock's row is read once and written once for the group: a commit rolled back leaves it as it was.
+   */
   private applyEach(requests: CommitRequest[]): CommitOutcome[] {
-    return requests.map((request): CommitOutcome => {
-      try {
-        return { ok: true, result: this.applyOne(request) };
-      } catch (error) {
-        if (!this.db.inTransaction) throw error;
-        return { ok: false, error };
-      }
-    });
+    const start = this.readClock();
+    this.groupClock = start;
+    try {
+      const outcomes = requests.map((request): CommitOutcome => {
+        this.commitClock = null;
+        try {
+          const result = this.applyOne(request);
+          if (this.commitClock) this.groupClock = this.commitClock;
+          return { ok: true, result };
+        } catch (error) {
+          if (!this.db.inTransaction) throw error;
+          return { ok: false, error };
+        }
+      });
+      if (this.groupClock !== start) this.writeClock(this.groupClock);
+      return outcomes;
+    } finally {
+      this.groupClock = null;
+      this.commitClock = null;
+    }
+  }
+
+  private readClock(): Clock {
+    return this.statement("SELECT version, seconds, nanos FROM documents_clock WHERE id = 1").get() as Clock;
+  }
+
+  private writeClock({ version, seconds, nanos }: Clock): void {
+    this.statement("UPDATE documents_clock SET version = ?, seconds = ?, nanos = ? WHERE id = 1").run(
+      version,
+      seconds,
+      nanos,
+    );
   }
 
   private stored(path: string): IndexedDocument | null {
@@ -414,6 +441,13 @@ export class DocumentStore {
       yield* streamCollection((sql) => this.statement(sql), spec, true, Infinity);
     }
   }
+}
+
+/** The commits' clock: the last commit's version and time. */
+interface Clock {
+  version: number;
+  seconds: number;
+  nanos: number;
 }
 
 /** Now, or just after the last commit when the clock has not moved on (commit times always increase). */

@@ -50,12 +50,15 @@ export async function startTestServer(
     reminderWrites?: { perUser: number; windowMs: number };
     /** Bounds of the listen sockets, over the defaults. */
     connectionLimits?: Partial<ConnectionLimits>;
+    /** Hooks of a test's own on the app, added before its routes. */
+    prepare?: (app: FastifyInstance) => void;
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-docs-"));
   const db = openDatabase(dataDir);
   const tokens = new FakeTokens();
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  options.prepare?.(app);
   const service = await registerDocumentRoutes(app, {
     db,
     verifyIdToken: tokens.verify,
