@@ -69,7 +69,8 @@ export function restoreControlledFields(): void {
   options.diffed = (vnode) => {
     next?.(vnode);
     if (typeof vnode.type !== "string" || !fieldTypes.has(vnode.type)) return;
-    // The element the renderer drew the node into (its internal field, under its shipped name).
+    // The element the renderer drew the node into (its internal field, under its shipped name, which holds
+    // for the minor version package.json pins; controlledFields.test.ts fails where it does not).
     const element = (vnode as unknown as { __e?: Element | null }).__e;
     if (!element) return;
     const props = vnode.props as FieldProps;

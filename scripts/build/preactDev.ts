@@ -12,6 +12,9 @@ export function preactInDev(): Plugin {
     apply: (_config, env) => env.command === "serve" && !process.env.VITEST,
     config: () => ({
       resolve: { alias: [{ find: /^react(-dom)?(\/.*)?$/, replacement: "preact/compat$2" }] },
+      // The fixes' module is added to the page, out of the dependency scan's sight: without these, the
+      // first start finds the layer late, bundles it again and reloads the page.
+      optimizeDeps: { include: ["preact", "preact/compat"] },
     }),
     transformIndexHtml: () => [
       { tag: "script", attrs: { type: "module", src: fixesModule }, injectTo: "head-prepend" },
