@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { configDefaults, defineConfig } from "vitest/config";
 import { classicStartChunk } from "./scripts/build/classicStart.ts";
+import { preactInDev } from "./scripts/build/preactDev.ts";
 import { reactClassicScript } from "./scripts/build/reactScript.ts";
 import { recordStartModules } from "./scripts/build/startModules.ts";
 import { serviceWorker } from "./scripts/build/serviceWorker.ts";
@@ -85,12 +86,40 @@ function precompressBuild(): Plugin {
  * keeps them wherever they are imported. Every other module of the app is taken as only declaring.
  */
 export const selfInstallingModules =
-  /\/src\/(logs\/data\/(attachmentStorage|logWrites)|accounts\/data\/userDocuments|logs\/model\/chemicalReading|products\/model\/productKinds|scanner\/model\/color)\.ts$/;
+  /\/src\/(logs\/data\/(attachmentStorage|logWrites)|accounts\/data\/userDocuments|logs\/model\/chemicalReading|products\/model\/productKinds|scanner\/model\/color|kit\/charts\/chartStore)\.ts$/;
+
+/**
+ * React in the app's tests is what the build ships in its place, Preact's compatibility layer
+ * (scripts/build/reactScript.ts), for the app and for the libraries that import React: those go through
+ * the bundler in the tests, where the aliases apply, instead of being loaded by Node as they are, and as
+ * ES modules (the "module" condition, which the tests' resolution leaves out by default): their CommonJS
+ * builds would require React from Node.
+ */
+const preactForReact = {
+  alias: [
+    { find: /^react(-dom)?(\/.*)?$/, replacement: "preact/compat$2" },
+    // Its package names no exports, only a "module" field, which the tests' resolution does not read.
+    {
+      find: /^@testing-library\/react$/,
+      replacement: "@testing-library/react/dist/@testing-library/react.esm.js",
+    },
+  ],
+  server: {
+    deps: {
+      inline: [
+        /\/node_modules\/(@mui|@emotion|@base-ui|@dnd-kit|@tanstack\/react-virtual|@testing-library\/react|embla-carousel-react|recharts|react-redux|react-transition-group|use-sync-external-store)\//,
+      ],
+    },
+  },
+};
+/** The app's test projects resolve libraries' ES modules first (see `preactForReact`). */
+const appProject = { extends: true as const, resolve: { conditions: ["module"] } };
 
 /** The app's tests: in a browser-like page, with Material's pieces loaded from the start. */
 const appTests = {
+  ...preactForReact,
   environment: "happy-dom",
-  setupFiles: ["./src/testing/freshModules.ts", "./src/test-setup.ts"],
+  setupFiles: ["./scripts/build/preactTestSetup.ts", "./src/testing/freshModules.ts", "./src/test-setup.ts"],
   // Screen tests type and click as a person does: on a busy machine that takes longer than 5 s.
   testTimeout: 15_000,
 };
@@ -133,6 +162,7 @@ export default defineConfig({
   plugins: [
     rxjsEs2015(),
     reactClassicScript(),
+    preactInDev(),
     react(),
     groupStartAreas(),
     classicStartChunk(),
@@ -178,7 +208,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        extends: true,
+        ...appProject,
         test: {
           name: "app",
           ...appTests,
@@ -191,11 +221,11 @@ export default defineConfig({
         },
       },
       {
-        extends: true,
+        ...appProject,
         test: { name: "app-node", ...appTests, include: nodeAppTests, environment: "node", isolate: false },
       },
       {
-        extends: true,
+        ...appProject,
         test: { name: "app-alone", ...appTests, include: appTestsAlone },
       },
       {

@@ -58,7 +58,7 @@ test.each([
     await page.getByTestId("selected-pool").waitFor();
 
     await page.getByRole("button", { name: "Open menu" }).click();
-    await page.getByTestId("nelvo-drawer").getByRole("button", { name: "Profile" }).click();
+    await page.getByTestId("nelvo-drawer").getByRole("button", { name: "Profile", exact: true }).click();
     const profile = page.getByTestId("profile");
     await profile.getByText("Add a Nelvo Profile Photo").waitFor();
     // Both rivals have more XP; this user shares a rank with the first run's.

@@ -95,16 +95,25 @@ test("a guest signs in, then signs out back to the login screen", async () => {
 test("a kept session the backend no longer accepts ends at the login screen, saying why", async () => {
   const { context, page } = await phonePage(browser());
   await signUpWithPool(page, backendUrl(), `kai-${Date.now()}@example.com`, "secret123");
-  // Both tokens refused, as after a password change on another device: the next start signs out.
-  await page.evaluate(() => {
+  // Both tokens refused, as after a password change on another device: the next start signs out. The
+  // running app writes its session back whenever it reads the user again, so the tokens are spoilt as
+  // the next document starts, before its scripts.
+  const origin = new URL(backendUrl()).origin;
+  const spoiling = await page.addInitScript((at) => {
+    if (window !== window.top || location.origin !== at) return;
     const key = "nelvo.auth.session";
-    const entry = JSON.parse(localStorage.getItem(key) ?? "null") as { t: string; v: string };
+    const entry = JSON.parse(localStorage.getItem(key) ?? "null") as { t: string; v: string } | null;
+    if (!entry) return;
     const session = JSON.parse(entry.v) as { tokens: Record<string, unknown> };
     session.tokens.idToken = "x";
     session.tokens.refreshToken = "x";
-    localStorage.setItem(key, JSON.stringify({ t: "string", v: JSON.stringify(session) }));
-  });
-  await page.reload();
+    localStorage.setItem(key, JSON.stringify({ ...entry, v: JSON.stringify(session) }));
+  }, origin);
+  try {
+    await page.reload();
+  } finally {
+    await spoiling.dispose();
+  }
   await page.getByText("Your login session has expired", { exact: false }).first().waitFor();
   await page.getByTestId("login-screen").waitFor({ timeout: 20_000 });
   await page.reload();

@@ -7,6 +7,7 @@ import vm from "node:vm";
 import { afterEach, expect, test } from "vitest";
 import { type Plugin as RolldownPlugin, build } from "rolldown";
 import { toClassicStart } from "./classicStart";
+import { reactModules } from "./reactModules";
 import { bundleReact, reactClassicScript, shimSource } from "./reactScript";
 
 const require = createRequire(import.meta.url);
@@ -21,19 +22,19 @@ afterEach(() => {
 });
 
 test.each(ids)(
-  "the stand-in for %s gives every export of the module, and the module as default",
+  "the stand-in for %s gives every export of the module it is built from, and the module as default",
   async (id) => {
-    const real = require(id) as Record<string, unknown>;
+    const real = require(reactModules[id]) as Record<string, unknown>;
     globalThis.__nelvoReact = { [id]: real };
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "react-shim-")), "shim.mjs");
     fs.writeFileSync(file, shimSource(id, Object.keys(real)));
     const shim = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
     expect(shim.default).toBe(real);
-    for (const name of Object.keys(real)) expect(shim[name], name).toBe(real[name]);
+    for (const name of Object.keys(real)) if (name !== "default") expect(shim[name], name).toBe(real[name]);
   },
 );
 
-test("the classic script is React's production build, hinted for eager compilation, and installs all four modules", async () => {
+test("the classic script is Preact's compatibility layer, hinted for eager compilation, and installs all four modules", async () => {
   const code = await bundleReact();
   expect(code.split("\n")[0]).toBe("//# allFunctionsCalledOnLoad");
   expect(code).not.toMatch(/\bexport\b\s*\{|^import\s/m);
@@ -44,7 +45,8 @@ test("the classic script is React's production build, hinted for eager compilati
   vm.runInNewContext(code, page);
   const installed = page.__nelvoReact as Record<string, Record<string, unknown>>;
   expect(Object.keys(installed).sort()).toEqual([...ids].sort());
-  expect(installed.react.version).toBe((require("react") as { version: string }).version);
+  expect(installed.react.version).toBe((require("preact/compat") as { version: string }).version);
+  expect(installed.react.useState).toBe(installed["react-dom"].useState);
   expect(typeof installed["react-dom/client"].createRoot).toBe("function");
   expect(typeof installed["react/jsx-runtime"].jsx).toBe("function");
 });

@@ -10,9 +10,7 @@ import path from "node:path";
 import { build } from "rolldown";
 import type { Plugin } from "vite";
 import { compileHint } from "./classicStart.ts";
-
-/** The React modules the classic script carries. */
-const reactModules = new Set(["react", "react/jsx-runtime", "react-dom", "react-dom/client"]);
+import { reactModules } from "./reactModules.ts";
 
 const shimPrefix = "\0react-script:";
 // A CommonJS module's `require("react")` gets a CommonJS stand-in of its own: were it to require the
@@ -37,6 +35,7 @@ export async function bundleReact(): Promise<string> {
     input: path.join(import.meta.dirname, "reactScriptEntry.js"),
     platform: "browser",
     write: false,
+    resolve: { alias: reactModules },
     transform: { define: { "process.env.NODE_ENV": '"production"' } },
     output: { format: "iife", minify: true },
   });
@@ -62,7 +61,7 @@ export function reactClassicScript(): Plugin {
       this.emitFile({ type: "asset", fileName, source: code });
     },
     resolveId(id, _importer, options) {
-      if (!reactModules.has(id)) return null;
+      if (!Object.hasOwn(reactModules, id)) return null;
       return (options.kind === "require-call" ? requireShimPrefix : shimPrefix) + id;
     },
     load(id) {
@@ -70,7 +69,7 @@ export function reactClassicScript(): Plugin {
         return `module.exports = globalThis.__nelvoReact[${JSON.stringify(id.slice(requireShimPrefix.length))}];`;
       if (!id.startsWith(shimPrefix)) return null;
       const name = id.slice(shimPrefix.length);
-      return shimSource(name, Object.keys(require(name)));
+      return shimSource(name, Object.keys(require(reactModules[name])));
     },
     transformIndexHtml: {
       order: "post",

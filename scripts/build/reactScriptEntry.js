@@ -1,8 +1,14 @@
-// The page's React, as one classic script: it hands the modules to the app's bundle through a global.
-import React from "react";
-import ReactDom from "react-dom";
-import ReactDomClient from "react-dom/client";
-import JsxRuntime from "react/jsx-runtime";
+// The page's React (Preact's compatibility layer), as one classic script: it hands the modules to the
+// app's bundle through a global.
+import * as React from "react";
+import * as ReactDom from "react-dom";
+import * as ReactDomClient from "react-dom/client";
+import * as JsxRuntime from "react/jsx-runtime";
+import { restoreControlledFields } from "./controlledFields.ts";
+import { keepUncontrolledFields } from "./uncontrolledFields.ts";
+
+keepUncontrolledFields();
+restoreControlledFields();
 
 globalThis.__nelvoReact = {
   react: React,

@@ -165,7 +165,7 @@ describe("accounts without a password", () => {
     expect(await screen.findByText("Set Email & Password")).toBeVisible();
     expect(screen.getByText("Anonymous account")).toBeVisible();
     expect(screen.queryByLabelText("Current Password (for verification)")).toBeNull();
-    await user.click(continueButton());
+    await user.click(await screen.findByRole("button", { name: "Continue" }));
     expect(screen.getByText("Email address is required")).toBeVisible();
     expect(screen.getByText("Password is required")).toBeVisible();
 

@@ -82,7 +82,8 @@ describe("linking an e-mail", () => {
       expect.objectContaining({ name: "login", params: { method: "linkuser" } }),
     );
 
-    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    // The question's dialog takes its place among the page's accessible parts as it opens.
+    await user.click(await screen.findByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByText(verifyQuestionText)).toBeNull());
     expect(screen.queryByTestId("email-verify")).toBeNull();
     expect(screen.getByLabelText("Password")).toBeVisible();
@@ -94,7 +95,7 @@ describe("linking an e-mail", () => {
     await user.type(screen.getByLabelText("Password"), "secret1");
     await user.click(continueButton());
     await screen.findByText(verifyQuestionText);
-    await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Continue" }));
+    await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Continue" }));
     expect(await screen.findByTestId("email-verify")).toBeVisible();
     expect(screen.getByText("Verification email sent")).toBeVisible();
     expect(screen.getByRole("button", { name: "Resend Verification" })).toBeVisible();

@@ -1,6 +1,6 @@
 import { Button, DialogContent } from "@mui/material";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { type ReactNode, StrictMode, useState } from "react";
+import { type ReactNode, StrictMode, useState, useSyncExternalStore } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost } from "./NavigatorHost";
 import { NavigatorProvider, NavigatorView } from "./NavigatorView";
@@ -280,11 +280,17 @@ describe("a page whose content comes late", () => {
   });
 });
 
-/** Draws `home` at each render; `expose` receives the function that draws it again. */
-function Redrawn({ home, expose }: { home: () => ReactNode; expose: (redraw: () => void) => void }) {
+/** Draws `home` with the count of redraws; `expose` receives the function that draws it again. */
+function Redrawn({
+  home,
+  expose,
+}: {
+  home: (version: number) => ReactNode;
+  expose: (redraw: () => void) => void;
+}) {
   const [version, setVersion] = useState(0);
   expose(() => setVersion((n) => n + 1));
-  return <div data-version={version}>{home()}</div>;
+  return <div data-version={version}>{home(version)}</div>;
 }
 
 function Named({ name }: { name: string }) {
@@ -292,9 +298,20 @@ function Named({ name }: { name: string }) {
   return <h1>Heading</h1>;
 }
 
+/** A page drawing its button anew each time the stack changes, as a page below a route may. */
+function OpenedCount() {
+  const navigator = useNavigator();
+  const count = useSyncExternalStore(navigator.subscribe, () => navigator.entries.length);
+  return (
+    <button key={count} type="button">
+      Add Service Log
+    </button>
+  );
+}
+
 describe("focus after a route closes", () => {
   /** Opens a page from the button named `opener`, then redraws the home and closes the page. */
-  async function openAndClose(home: () => ReactNode, opener: string) {
+  async function openAndClose(home: (version: number) => ReactNode, opener: string) {
     let redraw = () => {};
     const expose = (next: () => void) => {
       redraw = next;
@@ -313,11 +330,10 @@ describe("focus after a route closes", () => {
   }
 
   it("the opener drawn anew (a list shown again after loading) takes focus back", async () => {
-    let drawn = 0;
-    await openAndClose(() => {
-      drawn++;
+    // Drawn anew by the redraw only: the renderer may render the page below again as a page opens.
+    await openAndClose((version) => {
       return (
-        <ul key={drawn}>
+        <ul key={version}>
           <li>
             <button type="button">Backyard</button>
           </li>
@@ -372,6 +388,15 @@ describe("focus after a route closes", () => {
     await waitFor(() => expect(screen.getByRole("heading", { name: "Edit Location" })).toHaveFocus());
     act(() => navigator.pop());
     await waitFor(() => expect(screen.getByRole("button", { name: "Location actions" })).toHaveFocus());
+  });
+  it("a sheet whose opening draws the page below anew gives focus back to the opener drawn in its place", async () => {
+    const navigator = new Navigator({ generator: () => ({ kind: "page", build: () => <OpenedCount /> }) });
+    render(<NavigatorView navigator={navigator} />);
+    screen.getByRole("button", { name: "Add Service Log" }).focus();
+    act(() => void navigator.showBottomSheet(() => <h2>Add Dosage</h2>));
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Add Dosage" })).toBeVisible());
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.getByRole("button", { name: "Add Service Log" })).toHaveFocus());
   });
 });
 

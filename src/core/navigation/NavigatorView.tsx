@@ -2,7 +2,14 @@ import { Component, type ReactNode, useEffect, useMemo, useRef, useSyncExternalS
 import { deferredModule } from "../tracing/deferredModule";
 import { NavigatorContext, RouteContext, type RouteContextValue } from "./context";
 import type { Navigator, RouteEntry } from "./navigator";
-import { trackFocus, trapTab, useFocusHeading, useFocusReturn } from "./routeFocus";
+import {
+  type RouteOpener,
+  trackFocus,
+  trapTab,
+  useFocusHeading,
+  useFocusReturn,
+  useOpenersAtPush,
+} from "./routeFocus";
 import { TitleContext, useRouteTitle } from "./routeTitle";
 import { useKeepFocusClear } from "./focusClear";
 import { useMainLandmark } from "./mainLandmark";
@@ -52,6 +59,7 @@ function RouteLayer({
   inert,
   isCurrent,
   namesWindow,
+  opener,
   frame,
 }: {
   entry: RouteEntry;
@@ -62,6 +70,8 @@ function RouteLayer({
   isCurrent: boolean;
   /** The top route that names the window (a page, an overlay or a sheet). */
   namesWindow: boolean;
+  /** The control focused as the route was pushed (undefined: the route came with the stack). */
+  opener: RouteOpener | null | undefined;
   frame?: RouteFrame;
 }) {
   const value = useMemo<RouteContextValue>(() => ({ ...entry.handle, isCurrent }), [entry.handle, isCurrent]);
@@ -71,7 +81,7 @@ function RouteLayer({
   const overlay = entry.kind === "overlay";
   const current = useRef(isCurrent);
   current.current = isCurrent;
-  useFocusReturn(layer, paper);
+  useFocusReturn(opener, layer, paper);
   // An overlay takes focus while it is the top route (a sheet it opens holds focus itself).
   useFocusHeading(layer, (entry.kind === "page" && !entry.isFirst) || (overlay && isCurrent), overlay);
   useMainLandmark(layer, entry.kind === "page" || overlay);
@@ -192,6 +202,7 @@ export function NavigatorView({ navigator, frame }: { navigator: Navigator; fram
   useEffect(trackFocus, []);
   useKeepFocusClear();
   useRepeatTapGuard(navigator);
+  const openers = useOpenersAtPush(navigator);
   const entries = useSyncExternalStore(
     navigator.subscribe,
     () => navigator.entries,
@@ -218,6 +229,7 @@ export function NavigatorView({ navigator, frame }: { navigator: Navigator; fram
           inert={index < topOverlay}
           isCurrent={index === last}
           namesWindow={index === titled}
+          opener={openers.get(entry.id)}
           frame={frame}
         />
       ))}

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from "react";
+import type { Navigator, RouteEntry } from "./navigator";
 
 /** The element of a route's layer: a page or overlay, or a dialog or sheet. */
 const layerSelector = '[data-route-layer], [role="dialog"]';
@@ -239,6 +240,32 @@ function returnFocus(opener: Opener | null): void {
   requestAnimationFrame(attempt);
 }
 
+/** The control a route was opened from, as `useFocusReturn` keeps it. */
+export type RouteOpener = Opener;
+
+/**
+ * The control focused as each route was pushed onto `navigator`'s stack, by the route's id. Taken as the
+ * push happens, before anything is drawn: by its route's first render the page below may have been
+ * drawn anew, or a picker that closed as its item opened the route taken away, with the focused control.
+ */
+export function useOpenersAtPush(navigator: Navigator): ReadonlyMap<RouteEntry["id"], Opener | null> {
+  const [openers] = useState(() => new Map<RouteEntry["id"], Opener | null>());
+  useEffect(() => {
+    let shown = new Set(navigator.entries.map((entry) => entry.id));
+    return navigator.subscribe(() => {
+      const ids = new Set(navigator.entries.map((entry) => entry.id));
+      const pushed = [...ids].filter((id) => !shown.has(id));
+      if (pushed.length > 0 && hasDocument()) {
+        const opener = captureOpener();
+        for (const id of pushed) openers.set(id, opener);
+      }
+      for (const id of openers.keys()) if (!ids.has(id)) openers.delete(id);
+      shown = ids;
+    });
+  }, [navigator, openers]);
+  return openers;
+}
+
 /**
  * When the route closes, focus goes back to the control that had it when the route opened (the
  * control that opened it, or for a menu's item the menu's button), unless focus has already found a
@@ -246,8 +273,11 @@ function returnFocus(opener: Opener | null): void {
  * gone, the new item the route added or the nearest control where it stood; lacking those, the dialog
  * or sheet now on top, so that its keys (Escape) keep working.
  */
-export function useFocusReturn(...layer: RefObject<HTMLElement | null>[]): void {
-  const [opener] = useState(() => (hasDocument() ? captureOpener() : null));
+export function useFocusReturn(
+  pushed: RouteOpener | null | undefined,
+  ...layer: RefObject<HTMLElement | null>[]
+): void {
+  const [opener] = useState(() => (pushed !== undefined ? pushed : hasDocument() ? captureOpener() : null));
   useEffect(() => () => returnFocus(opener), [opener]);
   // The layer's element may come a render later (a modal layer loads its code first).
   useEffect(() => {

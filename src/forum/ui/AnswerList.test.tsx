@@ -1,6 +1,5 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act } from "react";
 import { Navigator, NavigatorView, type RouteGenerator } from "../../core/navigation";
 import type { DocumentUploader } from "../data/documentUploader";
 import { forum } from "../data/forumServices";

@@ -86,7 +86,7 @@ function answerPushes({ details, otherTopic }: { details?: unknown[]; otherTopic
 }
 
 function typeTitle(text: string) {
-  fireEvent.change(screen.getByRole("textbox", { name: "Title" }), { target: { value: text } });
+  fireEvent.input(screen.getByRole("textbox", { name: "Title" }), { target: { value: text } });
 }
 
 async function submit(): Promise<void> {

@@ -54,7 +54,7 @@ describe("the forum home", () => {
     vi.spyOn(forum, "fetchQuestion").mockResolvedValue(questions[1]);
     renderWithNavigator(() => <ZazIVuv bloc={feedOf(3)} searchClient={searchGiving(hits)} />);
     await screen.findByText("Question number 2");
-    fireEvent.change(screen.getByRole("searchbox", { name: "Search questions and answers" }), {
+    fireEvent.input(screen.getByRole("searchbox", { name: "Search questions and answers" }), {
       target: { value: "green water" },
     });
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));

@@ -53,10 +53,10 @@ describe("MyInventory", () => {
     renderWithNavigator(() => <MyInventory />);
     await screen.findByText("Trichlor");
     expect(screen.getByTestId("chemical-cost")).toHaveTextContent("$4.00");
-    fireEvent.change(screen.getByLabelText("Search"), { target: { value: "SHED" } });
+    fireEvent.input(screen.getByLabelText("Search"), { target: { value: "SHED" } });
     await waitFor(() => expect(screen.queryByText("Liquid Chlorine")).toBeNull());
     expect(screen.getByTestId("chemical-cost")).toHaveTextContent("$2.00");
-    fireEvent.change(screen.getByLabelText("Search"), { target: { value: "bromine" } });
+    fireEvent.input(screen.getByLabelText("Search"), { target: { value: "bromine" } });
     await screen.findByText('No results for "bromine"');
     expect(bloc.state.filter).toBe("bromine");
   });

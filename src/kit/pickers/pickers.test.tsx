@@ -49,10 +49,10 @@ describe("percent validation", () => {
 describe.each(themes)("PercentPickerRow (%s)", (_name, dark) => {
   it("an invalid percent shows the error and cannot be saved", () => {
     const { onChanged, field } = openPercent(10, dark);
-    fireEvent.change(field, { target: { value: "abc" } });
+    fireEvent.input(field, { target: { value: "abc" } });
     expect(screen.getByText(percentError)).toBeVisible();
     expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
-    fireEvent.change(field, { target: { value: "150" } });
+    fireEvent.input(field, { target: { value: "150" } });
     expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
     expect(onChanged).not.toHaveBeenCalled();
   });
@@ -64,7 +64,7 @@ describe.each(themes)("PercentPickerRow (%s)", (_name, dark) => {
     expect(onChanged).not.toHaveBeenCalled();
     await act(async () => {});
     fireEvent.click(screen.getByText(/^Customize Bleach/));
-    fireEvent.change(screen.getByLabelText("Active Ingredient Percent"), { target: { value: "12.5" } });
+    fireEvent.input(screen.getByLabelText("Active Ingredient Percent"), { target: { value: "12.5" } });
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     expect(onChanged).toHaveBeenCalledWith(12.5);
     expect(field).not.toBeInTheDocument();

@@ -27,7 +27,10 @@ describe("ProgressDialog", () => {
 
   it("close removes only the dialog, not a page pushed above it", async () => {
     const navigator = mount();
-    const dialog = await act(() => showProgressDialog(navigator, "Working"));
+    let dialog!: ProgressDialog;
+    await act(async () => {
+      dialog = await showProgressDialog(navigator, "Working");
+    });
     act(() => void navigator.push("/next"));
     await act(() => dialog.close());
     expect(navigator.entries.map((e) => e.settings.name ?? e.kind)).toEqual(["/", "/next"]);

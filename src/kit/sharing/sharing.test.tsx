@@ -84,9 +84,9 @@ describe.each(themes)("sharing (%s)", (_name, dark) => {
     );
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByLabelText("Message")).toHaveValue("Spa\npH 7.4");
-    fireEvent.change(within(dialog).getByLabelText("To"), { target: { value: "bad address" } });
+    fireEvent.input(within(dialog).getByLabelText("To"), { target: { value: "bad address" } });
     expect(within(dialog).getByRole("button", { name: "Open Mail App" })).toBeDisabled();
-    fireEvent.change(within(dialog).getByLabelText("To"), { target: { value: "ann@example.com" } });
+    fireEvent.input(within(dialog).getByLabelText("To"), { target: { value: "ann@example.com" } });
     fireEvent.click(within(dialog).getByRole("button", { name: "Open Mail App" }));
     await waitFor(() => expect(sent).toBe(true));
     expect(outbox).toEqual([

@@ -53,11 +53,11 @@ describe("the storefront", () => {
       product("Brush", { category: "Tools" }),
       product("Net", { category: "Tools" }),
     ]);
-    fireEvent.change(screen.getByRole("textbox", { name: "Search products" }), {
+    fireEvent.input(screen.getByRole("textbox", { name: "Search products" }), {
       target: { value: "Chlorine" },
     });
     expect(screen.getByText('2 results for "chlorine"')).toBeInTheDocument();
-    fireEvent.change(screen.getByRole("textbox", { name: "Search products" }), { target: { value: "tabs" } });
+    fireEvent.input(screen.getByRole("textbox", { name: "Search products" }), { target: { value: "tabs" } });
     expect(screen.getByText('1 result for "tabs"')).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Add Chlorine Tabs" }));
     fireEvent.click(screen.getByRole("button", { name: "One more Chlorine Tabs" }));

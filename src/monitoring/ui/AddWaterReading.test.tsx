@@ -72,7 +72,7 @@ describe("the water-meter screen", () => {
   it("shows what a typed reading adds, and saves the field's text even after a refresh replaced the holder's", async () => {
     show([reading(3 * day, 900), reading(day, 1000, 100)]);
     const field = await screen.findByLabelText("Meter Reading (Gal.)");
-    fireEvent.change(field, { target: { value: "1250" } });
+    fireEvent.input(field, { target: { value: "1250" } });
     expect(screen.getByRole("group", { name: "Reading Context" }).textContent).toContain("+ 250 gallons");
     expect(screen.getByText("250 gallons/day")).toBeTruthy();
     // The logs holder delivers a change: the holder's text goes back to the newest reading.

@@ -2,6 +2,7 @@ import { withThousands } from "../../kit/helpers/thousands";
 import WaterDropIcon from "@mui/icons-material/WaterDrop";
 import { Box, Paper, Typography } from "@mui/material";
 import { Bar, BarChart, CartesianGrid, Cell, ResponsiveContainer, XAxis, YAxis } from "recharts";
+import "../../kit/charts/chartStore";
 import { UnitDisplay } from "../../chemistry";
 import { useContextExt } from "../../kit/theme/contextExt";
 import {

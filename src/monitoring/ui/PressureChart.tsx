@@ -1,6 +1,7 @@
 import { Box, Paper, Typography } from "@mui/material";
 import { format } from "date-fns";
 import { CartesianGrid, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
+import "../../kit/charts/chartStore";
 import { useContextExt } from "../../kit/theme/contextExt";
 import { pressureGroups, pressureLabelInterval } from "../model/pressureChartData";
 import type { PressureConfigState } from "../state/pressureConfigCubit";

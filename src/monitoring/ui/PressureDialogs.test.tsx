@@ -19,7 +19,7 @@ describe("the pump RPM dialog", () => {
   ])("typing %j puts the slider at %s and saves %i", (typed, slider, saved) => {
     const onDone = vi.fn();
     renderThemed(<RpmContent initial={1750} onDone={onDone} />);
-    fireEvent.change(screen.getByRole("textbox", { name: "RPM" }), { target: { value: typed } });
+    fireEvent.input(screen.getByRole("textbox", { name: "RPM" }), { target: { value: typed } });
     expect(screen.getByRole("slider", { name: "Pump RPM" })).toHaveValue(slider);
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     expect(onDone).toHaveBeenCalledWith(saved);
@@ -65,7 +65,7 @@ describe("the pressure tracker's refused entries", () => {
         />
       ),
     );
-    fireEvent.change(screen.getByRole("textbox", { name: label }), { target: { value: typed } });
+    fireEvent.input(screen.getByRole("textbox", { name: label }), { target: { value: typed } });
     expect(screen.getByText(message)).toBeVisible();
     expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
@@ -79,7 +79,7 @@ describe("the pressure tracker's refused entries", () => {
       ["0", 0],
       ["12.5", 12.5],
     ] as const) {
-      fireEvent.change(screen.getByRole("textbox", { name: "Pressure (psi)" }), { target: { value: typed } });
+      fireEvent.input(screen.getByRole("textbox", { name: "Pressure (psi)" }), { target: { value: typed } });
       expect(screen.queryByText(pressureFault)).toBeNull();
       fireEvent.click(screen.getByRole("button", { name: "Save" }));
       expect(onDone).toHaveBeenLastCalledWith(saved);

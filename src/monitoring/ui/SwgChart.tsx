@@ -1,6 +1,7 @@
 import { Box, Paper, Typography } from "@mui/material";
 import { LegendItem, ticksEvery } from "./chartParts";
 import { CartesianGrid, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
+import "../../kit/charts/chartStore";
 import { useContextExt } from "../../kit/theme/contextExt";
 import {
   type ChartDataPoint,

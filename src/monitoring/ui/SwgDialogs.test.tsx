@@ -10,9 +10,9 @@ describe("the salt-water generator's percentage dialog", () => {
     // Typed as a person types, so that a prefix such as "15" was a percentage before.
     const field = screen.getByRole("textbox", { name: "SWG Percentage" });
     for (let end = 1; end <= typed.length; end++) {
-      fireEvent.change(field, { target: { value: typed.slice(0, end) } });
+      fireEvent.input(field, { target: { value: typed.slice(0, end) } });
     }
-    if (typed === "") fireEvent.change(field, { target: { value: "" } });
+    if (typed === "") fireEvent.input(field, { target: { value: "" } });
     expect(screen.getByText(percentageFault)).toBeVisible();
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     expect(onDone).not.toHaveBeenCalled();
@@ -25,7 +25,7 @@ describe("the salt-water generator's percentage dialog", () => {
   ])("saves %j as %s", (typed, saved) => {
     const onDone = vi.fn();
     renderThemed(<PercentageContent initial={15} onDone={onDone} />);
-    fireEvent.change(screen.getByRole("textbox", { name: "SWG Percentage" }), { target: { value: typed } });
+    fireEvent.input(screen.getByRole("textbox", { name: "SWG Percentage" }), { target: { value: typed } });
     expect(screen.queryByText(percentageFault)).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     expect(onDone).toHaveBeenCalledWith(saved);

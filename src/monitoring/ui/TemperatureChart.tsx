@@ -1,6 +1,7 @@
 import { Box, FormControlLabel, Paper, Switch, Typography } from "@mui/material";
 import { useState } from "react";
 import { CartesianGrid, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
+import "../../kit/charts/chartStore";
 import { NelvoPreferences } from "../../core/preferences";
 import { useContextExt } from "../../kit/theme/contextExt";
 import {

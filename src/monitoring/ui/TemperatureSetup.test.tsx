@@ -29,7 +29,7 @@ describe("the water temperature tracker's dialog", () => {
   ])("in Celsius %s refuses %j with %j and no save", async (metric, typed, message) => {
     const onDone = await open(metric);
     const label = metric ? "Temperature (°C)" : "Temperature (°F)";
-    fireEvent.change(screen.getByRole("textbox", { name: label }), { target: { value: typed } });
+    fireEvent.input(screen.getByRole("textbox", { name: label }), { target: { value: typed } });
     expect(screen.getByText(message)).toBeVisible();
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     expect(onDone).not.toHaveBeenCalled();
@@ -39,7 +39,7 @@ describe("the water temperature tracker's dialog", () => {
     const onDone = await open(false);
     expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
     expect(screen.queryByText(/^Enter a temperature/)).toBeNull();
-    fireEvent.change(screen.getByRole("textbox", { name: "Temperature (°F)" }), {
+    fireEvent.input(screen.getByRole("textbox", { name: "Temperature (°F)" }), {
       target: { value: "82.5" },
     });
     fireEvent.click(screen.getByRole("button", { name: "Save" }));

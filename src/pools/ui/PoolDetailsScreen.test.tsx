@@ -29,12 +29,18 @@ function registerViews() {
   locator.registerSingleton(poolDetailsViewsToken, standInViews);
 }
 
-/** The pool holder as the screen uses it: its state, and the events posted to it. */
+/**
+ * The pool holder as the screen uses it: its state, and the events posted to it. A selection asked for is
+ * made at once, as the holder's first step makes it, unless `selects` is off.
+ */
 class FakePoolHolder extends Cubit<SelectPoolState> {
   readonly events: SelectPoolEvent[] = [];
+  selects = true;
 
   add(event: SelectPoolEvent) {
     this.events.push(event);
+    if (this.selects && event instanceof ChangeSelectedPoolEvent)
+      this.emit(this.state.copyWith({ selectedPoolId: event.pool?.id }));
   }
 
   hold(pools: Pool[]) {
@@ -42,8 +48,9 @@ class FakePoolHolder extends Cubit<SelectPoolState> {
   }
 }
 
-function open(pool: unknown, dark = false) {
+function open(pool: unknown, dark = false, selects = true) {
   const holder = new FakePoolHolder(new SelectPoolState({ pools: pool instanceof Pool ? [pool] : [] }));
+  holder.selects = selects;
   const events = holder.events;
   locator.registerSingleton(SelectPoolBloc, holder as never);
   const navigator = new Navigator({
@@ -115,6 +122,21 @@ describe("the pool details screen", () => {
     act(() => holder.hold([new Pool({ id: "p6", name: "Home" })]));
     expect(await screen.findByText("This pool was deleted")).toBeInTheDocument();
     expect(screen.queryByRole("tab")).toBeNull();
+  });
+
+  it("draws its views only once the holder has its pool selected, never over another pool's", async () => {
+    registerViews();
+    const pool = new Pool({ id: "p7", name: "Kim Spa" });
+    const other = new Pool({ id: "p8", name: "Lopez Pool" });
+    const { holder, events } = open(pool, false, false);
+    act(() => holder.hold([other, pool]));
+    expect(await screen.findByRole("heading", { name: "Kim Spa" })).toBeInTheDocument();
+    expect(events).toEqual([new ChangeSelectedPoolEvent(pool)]);
+    expect(screen.getByRole("tabpanel", { name: "Services" })).toBeEmptyDOMElement();
+    expect(screen.getByRole("tabpanel", { name: "History" })).toBeEmptyDOMElement();
+    act(() => holder.hold([pool, other]));
+    expect(await screen.findByText("the service list")).toBeInTheDocument();
+    expect(screen.getByText("the history")).toBeInTheDocument();
   });
 
   it("answers an argument that is no pool with the fallback page, selecting nothing", async () => {

@@ -1,5 +1,5 @@
 import { Box, Tab, Tabs, Typography } from "@mui/material";
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { locator } from "../../core/locator";
 import { NelvoAppBar } from "../../kit/pages";
 import type { Pool } from "../model/pool";
@@ -25,6 +25,17 @@ function usePoolDeleted(pool: Pool): boolean {
   return useSyncExternalStore(subscribe, deleted, deleted);
 }
 
+/**
+ * Whether the pool holder has `pool` selected (always, without a holder). The views show the selected
+ * pool, so until the selection this screen makes has reached the holder they would show another pool.
+ */
+function usePoolSelected(pool: Pool): boolean {
+  const holder = locator.isReady(SelectPoolBloc) ? locator.get(SelectPoolBloc) : null;
+  const subscribe = useCallback((changed: () => void) => holder?.subscribe(changed) ?? (() => {}), [holder]);
+  const selected = () => !holder || holder.state.selectedPoolId === pool.id;
+  return useSyncExternalStore(subscribe, selected, selected);
+}
+
 /** In place of the tabs once the pool is deleted: its views would show a pool that no longer exists. */
 function DeletedNotice() {
   return (
@@ -41,14 +52,17 @@ function DeletedNotice() {
 
 /**
  * One pool through the home screen's service list and history, under tabs. Opening it selects the pool
- * (both views show the selected pool); the selection stays after the screen closes.
+ * (both views show the selected pool, and are drawn once it is this one); the selection stays after the
+ * screen closes.
  */
 export function PoolDetailsScreen({ pool, views }: { pool: Pool; views: PoolDetailsViews }) {
   const { Services, History } = views;
   const deleted = usePoolDeleted(pool);
+  const selected = usePoolSelected(pool);
   const [tab, setTab] = useState(0);
   const pager = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
+  // Before the screen is painted, so that its views are drawn for this pool from its first frame on.
+  useLayoutEffect(() => {
     if (locator.isReady(SelectPoolBloc)) locator.get(SelectPoolBloc).add(new ChangeSelectedPoolEvent(pool));
   }, [pool]);
 
@@ -92,10 +106,10 @@ export function PoolDetailsScreen({ pool, views }: { pool: Pool; views: PoolDeta
             }}
           >
             <Box role="tabpanel" aria-label="Services">
-              <Services />
+              {selected && <Services />}
             </Box>
             <Box role="tabpanel" aria-label="History">
-              <History />
+              {selected && <History />}
             </Box>
           </Box>
         </>

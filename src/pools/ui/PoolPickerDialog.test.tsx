@@ -77,7 +77,7 @@ describe("PoolPickerDialog", () => {
 
   it("says so when no pool matches the search", async () => {
     await openPicker([spa, backyard]);
-    fireEvent.change(screen.getByPlaceholderText("Search pools by name or address"), {
+    fireEvent.input(screen.getByPlaceholderText("Search pools by name or address"), {
       target: { value: "cabin" },
     });
     expect(screen.getByText("No pools found")).toBeInTheDocument();

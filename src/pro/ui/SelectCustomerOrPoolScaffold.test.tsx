@@ -101,7 +101,7 @@ describe("SelectCustomerOrPoolScaffold", () => {
     const made = new Pool({ id: "new", name: "Corner Lot" });
     const show = vi.spyOn(AddPool, "show").mockResolvedValueOnce(undefined).mockResolvedValueOnce(made);
     const { result } = await openPicker("pool");
-    fireEvent.change(screen.getByPlaceholderText("Search pools..."), { target: { value: "nothing" } });
+    fireEvent.input(screen.getByPlaceholderText("Search pools..."), { target: { value: "nothing" } });
     expect(screen.getByText("No pools found")).toBeInTheDocument();
     fireEvent.click(screen.getByText("Create New Pool"));
     await waitFor(() => expect(show).toHaveBeenCalledTimes(1));

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { BadgeColumn, BadgeSize } from "./BadgeColumn";
 import { type AchievementCard, AchievementState, achievementCards } from "./achievementCards";
 import styles from "./achievementHost.module.css";
@@ -16,7 +16,8 @@ export function AchievementWidget({ card }: { card: AchievementCard }) {
   const [stage, setStage] = useState(0);
   const [closing, setClosing] = useState(false);
 
-  useEffect(() => {
+  // At the commit, not after the paint: a card removed before its first frame still finishes its turn.
+  useLayoutEffect(() => {
     card.onState(AchievementState.opening);
     const timers: ReturnType<typeof setTimeout>[] = [];
     let at = 0;

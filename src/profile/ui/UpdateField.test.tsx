@@ -19,7 +19,7 @@ describe("the one-field edit page", () => {
   it("saves the text typed and closes", async () => {
     const saved: string[] = [];
     const navigator = open(new UpdateFieldModel("Profile Name", "Pat", (text) => void saved.push(text)));
-    fireEvent.change(await screen.findByLabelText("Profile Name"), { target: { value: "Pat Pool" } });
+    fireEvent.input(await screen.findByLabelText("Profile Name"), { target: { value: "Pat Pool" } });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save" })));
     expect(saved).toEqual(["Pat Pool"]);
     expect(navigator.entries).toHaveLength(1);
@@ -32,7 +32,7 @@ describe("the one-field edit page", () => {
         validator: (text) => (/^\d+$/.test(text) ? null : "Enter a number"),
       }),
     );
-    fireEvent.change(await screen.findByLabelText("Number of Days"), { target: { value: "three" } });
+    fireEvent.input(await screen.findByLabelText("Number of Days"), { target: { value: "three" } });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save" })));
     expect(screen.getByText("Enter a number")).toBeInTheDocument();
     expect(onSave).not.toHaveBeenCalled();
@@ -90,7 +90,7 @@ describe("the profile name check", () => {
         validator: (text) => profileNameMessage(text, false),
       }),
     );
-    fireEvent.change(await screen.findByLabelText("Profile Name"), { target: { value: "Support Team" } });
+    fireEvent.input(await screen.findByLabelText("Profile Name"), { target: { value: "Support Team" } });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save" })));
     expect(screen.getByText(reservedNameText)).toBeInTheDocument();
     expect(onSave).not.toHaveBeenCalled();

@@ -81,7 +81,7 @@ describe("saying how the water was tested otherwise", () => {
     const closed = open(model);
     fireEvent.click(screen.getByRole("radio", { name: "Other" }));
     if (typed)
-      fireEvent.change(screen.getByLabelText("Describe Testing Method"), { target: { value: typed } });
+      fireEvent.input(screen.getByLabelText("Describe Testing Method"), { target: { value: typed } });
     fireEvent.click(screen.getByRole("button", { name: "Submit" }));
     expect(await closed()).toBe(true);
     expect([model.type, model.otherDescription]).toEqual([ImproveAccuracyType.other, stored]);

@@ -18,11 +18,11 @@ describe("the cancel dialog", () => {
     act(() => void showCancelDialog(navigator, (reason) => reasons.push(reason)));
     const dialog = screen.getByRole("dialog");
     const field = within(dialog).getByLabelText("Reason for cancellation");
-    fireEvent.change(field, { target: { value: "   " } });
+    fireEvent.input(field, { target: { value: "   " } });
     fireEvent.click(within(dialog).getByRole("button", { name: "Yes" }));
     expect(reasons).toEqual([]);
     expect(screen.getByRole("dialog")).toBeTruthy();
-    fireEvent.change(field, { target: { value: "  Moving away " } });
+    fireEvent.input(field, { target: { value: "  Moving away " } });
     fireEvent.click(within(dialog).getByRole("button", { name: "Yes" }));
     expect(reasons).toEqual(["Moving away"]);
   });
@@ -49,7 +49,7 @@ describe("the pause dialog", () => {
     const { posted, dialog } = open();
     fireEvent.mouseDown(within(dialog).getByRole("combobox", { name: "Reason for Pausing" }));
     fireEvent.click(screen.getByRole("option", { name: "Other" }));
-    fireEvent.change(within(dialog).getByLabelText("Please specify"), {
+    fireEvent.input(within(dialog).getByLabelText("Please specify"), {
       target: { value: " Pump rebuild " },
     });
     fireEvent.click(within(dialog).getByRole("button", { name: "Pause Service" }));

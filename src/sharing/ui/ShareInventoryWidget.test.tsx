@@ -82,7 +82,7 @@ describe("Share Inventory", () => {
     const { bloc, invitations } = await open();
     act(() => bloc.add(new AddTempCollaborator(new Collaborator("kim@x.com"))));
     fireEvent.click(screen.getByRole("button", { name: "Transfer" }));
-    fireEvent.change(screen.getByLabelText(/^Amount/), { target: { value: typed } });
+    fireEvent.input(screen.getByLabelText(/^Amount/), { target: { value: typed } });
     share();
     expect(screen.getByRole("alert")).toHaveTextContent(problem);
     expect(invitations()).toEqual([]);
@@ -93,7 +93,7 @@ describe("Share Inventory", () => {
     act(() => bloc.add(new AddTempCollaborator(new Collaborator("kim@x.com"))));
     share();
     fireEvent.click(screen.getByRole("button", { name: "Transfer" }));
-    fireEvent.change(screen.getByLabelText(/^Amount/), { target: { value: "1.5" } });
+    fireEvent.input(screen.getByLabelText(/^Amount/), { target: { value: "1.5" } });
     share();
     const [synced, handed] = invitations() as InviteCollaboratorEvent[];
     expect(synced.inventoryShare?.shareWithCollab).toEqual([{ itemId: "dry-acid", amount: 32, readers: [] }]);

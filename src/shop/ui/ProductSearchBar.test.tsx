@@ -38,11 +38,11 @@ describe("the product search bar", () => {
     renderWithNavigator(() => <ProductSearchBar search={search} />);
     const box = screen.getByRole("textbox", { name: "Search" });
 
-    fireEvent.change(box, { target: { value: "sa" } });
+    fireEvent.input(box, { target: { value: "sa" } });
     act(() => vi.advanceTimersByTime(400));
     expect(texts).toEqual([]);
 
-    fireEvent.change(box, { target: { value: "sal" } });
+    fireEvent.input(box, { target: { value: "sal" } });
     act(() => vi.advanceTimersByTime(399));
     expect(texts).toEqual([]);
     act(() => vi.advanceTimersByTime(1));
@@ -62,7 +62,7 @@ describe("the product search bar", () => {
     const { search, texts, finish } = searchOf([product("A"), product("B")]);
     renderWithNavigator(() => <ProductSearchBar search={search} />);
     const box = screen.getByRole("textbox", { name: "Search" });
-    fireEvent.change(box, { target: { value: "ph" } });
+    fireEvent.input(box, { target: { value: "ph" } });
     fireEvent.keyDown(box, { key: "Enter" });
     expect(texts).toEqual(["ph"]);
     await act(async () => finish());
@@ -81,9 +81,9 @@ describe("the product search bar", () => {
     } as unknown as ProductSearchRepository;
     renderWithNavigator(() => <ProductSearchBar search={search} />);
     const box = screen.getByRole("textbox", { name: "Search" });
-    fireEvent.change(box, { target: { value: "chlorine" } });
+    fireEvent.input(box, { target: { value: "chlorine" } });
     fireEvent.keyDown(box, { key: "Enter" });
-    fireEvent.change(box, { target: { value: "salt" } });
+    fireEvent.input(box, { target: { value: "salt" } });
     fireEvent.keyDown(box, { key: "Enter" });
 
     await act(async () => answers.get("salt")?.([product("Pool Salt")]));

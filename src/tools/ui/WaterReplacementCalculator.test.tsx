@@ -153,7 +153,7 @@ describe("the drain-and-refill calculator", () => {
   it("in litres, half of a 100-gallon pool by the slider is 189.27 litres", async () => {
     const t = await open({ poolGallons: 100, metric: true });
     expect(screen.getByLabelText("Pool Size (liters)")).toHaveValue("378.54");
-    fireEvent.change(screen.getByRole("slider", { name: "Percent Water Replaced" }), {
+    fireEvent.input(screen.getByRole("slider", { name: "Percent Water Replaced" }), {
       target: { value: 0.5 },
     });
     expect(t.model.gallons).toBe(50);

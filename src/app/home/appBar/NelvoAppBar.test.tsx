@@ -112,7 +112,7 @@ describe("NelvoAppBar", () => {
     expect(
       screen.getByText("To see local suppliers, please select a delivery address first."),
     ).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: "Select Address" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Select Address" }));
     await waitFor(() => expect(topRouteName(navigator)).toBe("ViewLocationList"));
     expect(payments.stripeAccountId).toBeNull();
   });

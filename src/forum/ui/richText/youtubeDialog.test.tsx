@@ -13,7 +13,7 @@ function ask() {
 }
 
 const type = (text: string) =>
-  fireEvent.change(screen.getByRole("textbox", { name: "YouTube address" }), { target: { value: text } });
+  fireEvent.input(screen.getByRole("textbox", { name: "YouTube address" }), { target: { value: text } });
 
 describe("inserting a video", () => {
   it("refuses an address that is not a video's and keeps the dialog for a correction", async () => {

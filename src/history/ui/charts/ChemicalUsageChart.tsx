@@ -1,6 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { Bar, BarChart, CartesianGrid, Cell, Line, LineChart, Tooltip, XAxis, YAxis } from "recharts";
+import "../../../kit/charts/chartStore";
 import { type ProductForm, type UnitType, chemicalFormName, unitTypeName } from "../../../chemistry";
 import { argb } from "../../../kit/theme/colors";
 import { monthTicks, neutralSeriesColor } from "../../model/chartFigures";

@@ -1,6 +1,7 @@
 import { Box, Checkbox, Typography } from "@mui/material";
 import { useState } from "react";
 import { CartesianGrid, Line, LineChart, ReferenceLine, Tooltip, XAxis, YAxis } from "recharts";
+import "../../../kit/charts/chartStore";
 import { argb } from "../../../kit/theme/colors";
 import { type DateLabelUnit, dateTicks } from "../../model/chartFigures";
 import type { LogOrganizer, ReadingDataPoint } from "../../model/logOrganizer";

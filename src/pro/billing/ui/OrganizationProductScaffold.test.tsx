@@ -40,9 +40,9 @@ describe("the product form's quantities", () => {
     ["Save", tabs],
   ])("%s with Min Qty above Max Qty says why on Max Qty and posts nothing", async (action, product) => {
     const posted = openForm(product);
-    fireEvent.change(await screen.findByLabelText("Product Name"), { target: { value: "Tabs" } });
-    fireEvent.change(screen.getByLabelText("Min Qty"), { target: { value: "10" } });
-    fireEvent.change(screen.getByLabelText("Max Qty"), { target: { value: "2" } });
+    fireEvent.input(await screen.findByLabelText("Product Name"), { target: { value: "Tabs" } });
+    fireEvent.input(screen.getByLabelText("Min Qty"), { target: { value: "10" } });
+    fireEvent.input(screen.getByLabelText("Max Qty"), { target: { value: "2" } });
     fireEvent.click(screen.getByRole("button", { name: action }));
     const maxQty = screen.getByLabelText("Max Qty");
     expect(maxQty).toHaveAttribute("aria-invalid", "true");
@@ -50,7 +50,7 @@ describe("the product form's quantities", () => {
     expect(screen.getByLabelText("Min Qty")).toHaveAttribute("aria-invalid", "false");
     expect(posted).not.toHaveBeenCalled();
 
-    fireEvent.change(maxQty, { target: { value: "20" } });
+    fireEvent.input(maxQty, { target: { value: "20" } });
     expect(maxQty).toHaveAttribute("aria-invalid", "false");
     fireEvent.click(screen.getByRole("button", { name: action }));
     expect(posted).toHaveBeenCalledTimes(1);

@@ -66,8 +66,8 @@ describe("the add-equipment form", () => {
     const { result, saves } = open();
     expect(screen.getByRole("combobox", { name: "Equipment Type" })).toHaveTextContent("Custom");
     expect(nameField()).toHaveAttribute("placeholder", "Enter equipment name");
-    fireEvent.change(customTypeField()!, { target: { value: "  Light " } });
-    fireEvent.change(nameField(), { target: { value: "  Deck Light  " } });
+    fireEvent.input(customTypeField()!, { target: { value: "  Light " } });
+    fireEvent.input(nameField(), { target: { value: "  Deck Light  " } });
     fireEvent.click(screen.getByRole("button", { name: "Save Equipment" }));
     const saved = await result;
     expect(saved?.id).toBe("e1");
@@ -83,11 +83,11 @@ describe("the add-equipment form", () => {
 
   it("drops a custom type name typed before the type was changed to a pump", async () => {
     const { result, saves } = open();
-    fireEvent.change(customTypeField()!, { target: { value: "Light" } });
+    fireEvent.input(customTypeField()!, { target: { value: "Light" } });
     chooseType("Pump");
     expect(customTypeField()).toBeNull();
     expect(nameField()).toHaveAttribute("placeholder", "e.g., Pentair IntelliFlo VS");
-    fireEvent.change(nameField(), { target: { value: "IntelliFlo" } });
+    fireEvent.input(nameField(), { target: { value: "IntelliFlo" } });
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     await result;
     expect(saves[0].solution).toMatchObject({ productType: ProductType.pump, customType: null });
@@ -95,7 +95,7 @@ describe("the add-equipment form", () => {
 
   it("refuses blank names and stores nothing", async () => {
     const { saves } = open();
-    fireEvent.change(nameField(), { target: { value: "   " } });
+    fireEvent.input(nameField(), { target: { value: "   " } });
     fireEvent.click(screen.getByRole("button", { name: "Save Equipment" }));
     expect(await screen.findByText("Please enter a custom type name")).toBeVisible();
     expect(screen.getByText("Please enter a product name")).toBeVisible();
@@ -106,7 +106,7 @@ describe("the add-equipment form", () => {
     const { result, saves } = open(ProductType.heater);
     expect(screen.getByRole("combobox", { name: "Equipment Type" })).not.toHaveTextContent(/\w/);
     expect(nameField()).toHaveAttribute("placeholder", "e.g., Salt Water Generator, Salt Cell");
-    fireEvent.change(nameField(), { target: { value: "Spa Heater 400" } });
+    fireEvent.input(nameField(), { target: { value: "Spa Heater 400" } });
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     await result;
     expect(saves[0].solution.productType).toBe(ProductType.heater);
@@ -117,7 +117,7 @@ describe("the add-equipment form", () => {
     const { saves } = open(ProductType.pump, async () => {
       throw new Error("The backend is unreachable");
     });
-    fireEvent.change(nameField(), { target: { value: "IntelliFlo" } });
+    fireEvent.input(nameField(), { target: { value: "IntelliFlo" } });
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(errors).toHaveBeenCalled());
     expect(errors).toHaveBeenCalledWith("Error saving equipment", {

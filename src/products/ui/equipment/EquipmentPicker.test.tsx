@@ -124,10 +124,10 @@ describe("the equipment picker", () => {
     fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
     const name = await screen.findByRole("textbox", { name: "Product Name" });
     expect(screen.getByRole("combobox", { name: "Equipment Type" })).toHaveTextContent("Custom");
-    fireEvent.change(screen.getByRole("textbox", { name: "Custom Type Name" }), {
+    fireEvent.input(screen.getByRole("textbox", { name: "Custom Type Name" }), {
       target: { value: "Light" },
     });
-    fireEvent.change(name, { target: { value: "Deck Light" } });
+    fireEvent.input(name, { target: { value: "Deck Light" } });
     fireEvent.click(screen.getByRole("button", { name: "Save Equipment" }));
     const made = await result;
     expect(made).toMatchObject({ id: "made-1", solution: { name: "Deck Light", customType: "Light" } });

@@ -153,10 +153,10 @@ describe("a code no stored product carries", () => {
     const { sources, search } = deps(["036000291452"], [], [stored("Pool Chlorine 10%")]);
     open(bloc, sources);
     const field = await screen.findByRole("textbox", { name: "Enter Product name" });
-    fireEvent.change(field, { target: { value: "Po" } });
+    fireEvent.input(field, { target: { value: "Po" } });
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(search).not.toHaveBeenCalled();
-    fireEvent.change(field, { target: { value: "Pool" } });
+    fireEvent.input(field, { target: { value: "Pool" } });
     expect(await screen.findByText("Or select from below")).toBeVisible();
     expect(search.mock.calls).toEqual([["Pool"]]);
     expect(screen.getByText("Pool Chlorine 10%")).toBeVisible();
@@ -168,10 +168,10 @@ describe("a code no stored product carries", () => {
     const { navigator } = open(bloc, sources);
     fireEvent.click(await screen.findByText("New Product"));
     await title("Edit Product");
-    fireEvent.change(screen.getByRole("textbox", { name: "Name" }), {
+    fireEvent.input(screen.getByRole("textbox", { name: "Name" }), {
       target: { value: "Blue Pool Soda Ash" },
     });
-    fireEvent.change(screen.getByRole("textbox", { name: "Description" }), {
+    fireEvent.input(screen.getByRole("textbox", { name: "Description" }), {
       target: { value: "Raises pH\nFast" },
     });
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
@@ -271,7 +271,7 @@ describe("editing from a product page", () => {
       void editProductFromPage(navigator, bloc, product, sources);
     });
     await title("Edit Product");
-    fireEvent.change(screen.getByRole("textbox", { name: "Name" }), { target: { value: "Soda Ash Max" } });
+    fireEvent.input(screen.getByRole("textbox", { name: "Name" }), { target: { value: "Soda Ash Max" } });
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
     await title("Set Product Type");
     act(() => bloc.add(new ChooseSolutionEventSelect(sodaAsh())));

@@ -199,7 +199,7 @@ describe("AddProductSheet's product-type picker", () => {
       ["0", false],
       ["2", true],
     ] as const) {
-      fireEvent.change(field, { target: { value: typed } });
+      fireEvent.input(field, { target: { value: typed } });
       expect(screen.queryByTestId("sheet-effects") !== null, typed).toBe(shown);
     }
   });
@@ -282,7 +282,7 @@ describe("AddProductSheet's amount", () => {
     await mount({}, { inventory: { ...noInventory, deduct }, pool: tub });
     const errors = vi.spyOn(LogUtils, "showErrorNotice");
     const field = screen.getByLabelText(/^Amount/);
-    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.input(field, { target: { value: typed } });
     expect(await screen.findByText(message)).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: /^Add to water/ }));
     expect(errors).toHaveBeenCalledWith("Cannot Save", { str: expect.stringMatching(message) });
@@ -305,10 +305,10 @@ describe("AddProductSheet's amount", () => {
     ));
     const field = await screen.findByLabelText(/^Amount/);
     const addToInventory = screen.getByRole("button", { name: "Add to Inventory" });
-    fireEvent.change(field, { target: { value: "abc" } });
+    fireEvent.input(field, { target: { value: "abc" } });
     fireEvent.click(addToInventory);
     expect(await screen.findByText("Cannot Save")).toBeInTheDocument();
-    fireEvent.change(field, { target: { value: "5" } });
+    fireEvent.input(field, { target: { value: "5" } });
     fireEvent.click(addToInventory);
     const stored = outcome === "stored";
     await waitFor(() => expect(screen.queryAllByText("Cannot Save")).toHaveLength(stored ? 0 : 1));

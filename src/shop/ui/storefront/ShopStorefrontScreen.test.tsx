@@ -36,9 +36,9 @@ describe("the storefront search", () => {
     await screen.findByRole("heading", { name: "Water Testing" });
     const box = screen.getByRole("textbox", { name: "Search products" });
 
-    fireEvent.change(box, { target: { value: "chlorine" } });
+    fireEvent.input(box, { target: { value: "chlorine" } });
     await wait(450);
-    fireEvent.change(box, { target: { value: "salt" } });
+    fireEvent.input(box, { target: { value: "salt" } });
     await wait(450);
     // The local match shows before the outside search answers.
     expect(await screen.findByText("Salt Strips")).toBeVisible();

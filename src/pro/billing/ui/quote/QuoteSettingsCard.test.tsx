@@ -107,8 +107,8 @@ describe("the billing settings card", () => {
     expect(screen.getByText("Start on: Nov 1, 2026")).toBeTruthy();
     expect(screen.getByText("One-time invoice for November - Due immediately")).toBeTruthy();
     const field = screen.getByLabelText("First Month Amount");
-    fireEvent.change(field, { target: { value: "45.5" } });
-    fireEvent.change(field, { target: { value: "4x" } });
+    fireEvent.input(field, { target: { value: "45.5" } });
+    fireEvent.input(field, { target: { value: "4x" } });
     expect(amounts).toEqual([45.5, null]);
     expect((field as HTMLInputElement).value).toBe("4x");
   });
@@ -127,7 +127,7 @@ describe("the start-date picker", () => {
     renderThemed(<Page opening={opening("subscription")} />);
     await pick(/Start immediately/, "20");
     expect(screen.getByText("Start on: Nov 20, 2026")).toBeTruthy();
-    fireEvent.change(screen.getByLabelText("First Month Amount"), { target: { value: "45" } });
+    fireEvent.input(screen.getByLabelText("First Month Amount"), { target: { value: "45" } });
 
     await pick(/Start on/, "10");
     expect(screen.getByText("Start on: Nov 10, 2026")).toBeTruthy();

@@ -72,7 +72,7 @@ describe("the totals card", () => {
     const calls = show({ isDeliveryMode: true, deliveryFeeText: "5" });
     const field = screen.getByRole("textbox", { name: "Delivery Fee" });
     expect(field).toHaveValue("5");
-    fireEvent.change(field, { target: { value: "7.50" } });
+    fireEvent.input(field, { target: { value: "7.50" } });
     expect(calls.fee).toHaveBeenCalledWith("7.50");
   });
 
