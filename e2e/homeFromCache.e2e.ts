@@ -92,7 +92,9 @@ test.concurrent("a second user signing in on the same browser never sees the fir
     await restoring.dispose();
   }
   expect(
-    await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith("nelvo.bootstrap_")).length),
+    await page.evaluate(
+      () => Object.keys(localStorage).filter((key) => key.startsWith("nelvo.bootstrap_")).length,
+    ),
   ).toBe(kept.length);
   await signInThroughLogin(page, second, password);
   await expect.poll(() => cardName(page).textContent()).toBe("Second Spa");
