@@ -75,10 +75,27 @@ test.concurrent("a second user signing in on the same browser never sees the fir
   expect(kept.length).toBeGreaterThan(0);
 
   await logOutThroughSettings(page);
-  await page.evaluate((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(key, value);
-  }, kept);
-  await page.evaluate(() => sessionStorage.setItem("card-names", "[]"));
+  // The login screen shows before the logout has cleared the cache and ended the session: once the
+  // session is gone, the kept entries go back as the next document starts, where no logout can clear them.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("nelvo.auth.session"))).toBeNull();
+  const restoring = await page.addInitScript(
+    ([origin, entries]) => {
+      if (window !== window.top || location.origin !== origin) return;
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+      sessionStorage.setItem("card-names", "[]");
+    },
+    [new URL(baseUrl).origin, kept] as const,
+  );
+  try {
+    await page.reload();
+  } finally {
+    await restoring.dispose();
+  }
+  expect(
+    await page.evaluate(
+      () => Object.keys(localStorage).filter((key) => key.startsWith("nelvo.bootstrap_")).length,
+    ),
+  ).toBe(kept.length);
   await signInThroughLogin(page, second, password);
   await expect.poll(() => cardName(page).textContent()).toBe("Second Spa");
   // And after a reload, from the device's cache of the second user.
