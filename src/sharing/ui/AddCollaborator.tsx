@@ -12,6 +12,7 @@ import { LogUtils } from "../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { SubmitButton } from "../../kit/progress/progressViews";
 import { argb } from "../../kit/theme/colors";
+import { isPlatformConfigured, platform } from "../../platform/instances";
 import { type Pool, type SelectPoolBloc, SharedPool, UpdatePoolEvent } from "../../pools";
 import type { CollaborationBloc } from "../state/collaborationBloc";
 import { FetchCollaboratorInvitesEvent, InviteCollaboratorEvent } from "../state/collaborationEvents";
@@ -35,6 +36,16 @@ function invitationOutcome(bloc: CollaborationBloc): Promise<unknown> {
       }
     });
   });
+}
+
+/** Said when an invitation is queued on a device without a connection. */
+export const offlineInviteTitle = "Invite saved";
+export const offlineInviteText = "You are offline. The invite is sent once you are back online.";
+
+async function deviceOffline(): Promise<boolean> {
+  if (!isPlatformConfigured("connectivity")) return false;
+  const results = await platform.connectivity.checkConnectivity();
+  return results.length > 0 && results.every((result) => result === "none");
 }
 
 function sharer() {
@@ -77,6 +88,7 @@ export function AddCollaborator({
       if (error) throw error;
       await progress.close();
       if (navigator.canPop()) navigator.pop();
+      if (await deviceOffline()) LogUtils.showNelvoOverlay(offlineInviteTitle, offlineInviteText);
     } catch (error) {
       await progress.close();
       LogUtils.showErrorDialog("Invite Not Sent", { err: error });
