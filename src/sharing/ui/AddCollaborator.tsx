@@ -7,12 +7,11 @@ import { useBlocState } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
-import { showProgressDialog } from "../../kit/helpers";
+import { deviceOffline, showProgressDialog } from "../../kit/helpers";
 import { LogUtils } from "../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { SubmitButton } from "../../kit/progress/progressViews";
 import { argb } from "../../kit/theme/colors";
-import { isPlatformConfigured, platform } from "../../platform/instances";
 import { type Pool, type SelectPoolBloc, SharedPool, UpdatePoolEvent } from "../../pools";
 import type { CollaborationBloc } from "../state/collaborationBloc";
 import { FetchCollaboratorInvitesEvent, InviteCollaboratorEvent } from "../state/collaborationEvents";
@@ -41,12 +40,6 @@ function invitationOutcome(bloc: CollaborationBloc): Promise<unknown> {
 /** Said when an invitation is queued on a device without a connection. */
 export const offlineInviteTitle = "Invite saved";
 export const offlineInviteText = "You are offline. The invite is sent once you are back online.";
-
-async function deviceOffline(): Promise<boolean> {
-  if (!isPlatformConfigured("connectivity")) return false;
-  const results = await platform.connectivity.checkConnectivity();
-  return results.length > 0 && results.every((result) => result === "none");
-}
 
 function sharer() {
   const user = locator.isRegistered(UserService) ? locator.get(UserService).user : null;
