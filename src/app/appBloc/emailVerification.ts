@@ -15,6 +15,9 @@ import { logger } from "../../core/logging";
 
 const log = logger("AppBloc");
 
+/** A forced request this soon after the last one is the same tap repeated (a double tap): one mail. */
+export const repeatedRequestMs = 2000;
+
 /** What the e-mail verification steps need of the app state machine. */
 export interface VerificationContext {
   readonly state: AppState;
@@ -112,6 +115,11 @@ export async function requestEmailVerification(
   emit: Emitter<AppState>,
 ): Promise<void> {
   const state = () => context.state;
+  const last = state().lastEmailVerificationSent;
+  if (event.force && last && Math.abs(Date.now() - last.getTime()) < repeatedRequestMs) {
+    log.info("Email verification just requested, skipping the repeated request");
+    return;
+  }
   if (!event.force && !state().canSendEmailVerification()) {
     const remaining = state().emailVerificationCooldownRemaining();
     if (remaining !== null) {
