@@ -15,6 +15,12 @@ import { logger } from "../../core/logging";
 
 const log = logger("AppBloc");
 
+/** A forced request this soon after the last forced one is the same tap repeated (a double tap): one mail. */
+export const repeatedRequestMs = 2000;
+
+/** When the last forced request was taken (ms since the epoch). */
+let lastForcedRequest: number | null = null;
+
 /** What the e-mail verification steps need of the app state machine. */
 export interface VerificationContext {
   readonly state: AppState;
@@ -112,6 +118,14 @@ export async function requestEmailVerification(
   emit: Emitter<AppState>,
 ): Promise<void> {
   const state = () => context.state;
+  if (event.force) {
+    const now = Date.now();
+    if (lastForcedRequest !== null && Math.abs(now - lastForcedRequest) < repeatedRequestMs) {
+      log.info("Email verification just requested, skipping the repeated request");
+      return;
+    }
+    lastForcedRequest = now;
+  }
   if (!event.force && !state().canSendEmailVerification()) {
     const remaining = state().emailVerificationCooldownRemaining();
     if (remaining !== null) {

@@ -147,6 +147,20 @@ describe("sending a verification e-mail", () => {
     expect(sentMails()).toHaveLength(3);
   });
 
+  it("sends one mail for a forced request repeated at once (a double tap), and sends again later", async () => {
+    // One sent as the screen opened holds no tap back: the backend's limit answers it.
+    await post(new RequestEmailVerification(null, false, true));
+    expect(sentMails()).toHaveLength(1);
+    app.bloc.add(new RequestEmailVerification(null, true));
+    app.bloc.add(new RequestEmailVerification(null, true));
+    await advance(0);
+    expect(sentMails()).toHaveLength(2);
+    expect(overlayTitles()).toEqual(["Verification email sent", "Verification email sent"]);
+    await advance(3000);
+    await post(new RequestEmailVerification(null, true));
+    expect(sentMails()).toHaveLength(3);
+  });
+
   it.each<[string, boolean, string[]]>([
     ["asked for, says so", false, ["Please wait"]],
     ["sent as a screen opened, says nothing", true, []],

@@ -185,12 +185,20 @@ export class ForumRepository {
     return UserQuestion.fromJson(data, snapshot.id);
   }
 
-  /** Asks a question and casts its author's upvote. */
-  async insertQuestion(question: UserQuestion): Promise<UserQuestion> {
+  /**
+   * Asks a question and casts its author's upvote; `onQueued` is called once the question's write is
+   * queued (offline, at once), before the backend has it.
+   */
+  async insertQuestion(question: UserQuestion, onQueued: () => void = () => {}): Promise<UserQuestion> {
     checkBody(question.detailJson);
     const ref = this.db().collection("userQuestions").doc();
     question.id = ref.id;
-    await ref.set(question.toJson());
+    const json = question.toJson();
+    const { queued, stored: written } = this.db().queueWrite(() => ref.set(json));
+    await queued;
+    // Offline the write waits in the queue: the caller may show the question before the backend has it.
+    onQueued();
+    await written;
     // The backend dates a new question by its commit: keep that date, not the one the screen set.
     const stored = await ref.get({ source: "server" }).then(
       (snapshot) => snapshot.data(),

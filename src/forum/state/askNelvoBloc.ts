@@ -101,11 +101,18 @@ export class AskNelvoBloc extends Bloc<AskNelvoEvent, AskNelvoState> {
     );
     this.on(AskQuestionEvent, async (event, emit) => {
       emit(this.state.copyWith(AskNelvoStatus.loading));
+      const question = event.question;
+      // First once queued (offline the backend's answer waits for the connection), then with its stored date.
+      const show = () => {
+        const others = this.state.recent.filter((shown) => shown !== question);
+        emit(this.state.copyWith(AskNelvoStatus.success, { recent: [question, ...others] }));
+      };
       try {
-        await (await this.forum()).insertQuestion(event.question);
-        emit(this.state.copyWith(AskNelvoStatus.success, { recent: [event.question, ...this.state.recent] }));
+        await (await this.forum()).insertQuestion(question, show);
+        show();
       } catch (error) {
-        emit(this.state.copyWith(AskNelvoStatus.failure, { error }));
+        const recent = this.state.recent.filter((shown) => shown !== question);
+        emit(this.state.copyWith(AskNelvoStatus.failure, { recent, error }));
       }
     });
     this.on(DeleteQuestionEvent, async (event, emit) => {

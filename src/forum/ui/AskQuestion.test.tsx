@@ -14,7 +14,7 @@ import { createTestPlatform } from "../../testing/testPlatform";
 import { AskQuestionModel } from "../../watertest";
 import type { UserQuestion } from "../model/userQuestion";
 import { AskNelvoBloc, type AskQuestionEvent } from "../state/askNelvoBloc";
-import { AskQuestion, invalidTitleText } from "./AskQuestion";
+import { AskQuestion, invalidTitleText, offlineQuestionText, offlineQuestionTitle } from "./AskQuestion";
 
 /** A pool with all a reader must not see: an address, coordinates, two collaborators. */
 function privatePool(): Pool {
@@ -137,6 +137,25 @@ describe("the ask screen", () => {
     if (!sent) expect(overlay).toHaveBeenCalledWith(invalidTitleText, { str: "" });
     expect(screen.queryByText("cannot be empty") !== null).toBe(emptyMessage);
     if (sent) expect(asked[0].title).toBe(title.trim());
+  });
+
+  it.each([
+    ["online", "wifi", false],
+    ["offline", "none", true],
+  ] as const)("a double tap of Submit %s posts once; offline it says so", async (_, link, told) => {
+    configurePlatform(createTestPlatform({ connectivity: [link] }).instances);
+    const notice = vi.spyOn(LogUtils, "showNelvoOverlay");
+    open(new AskQuestionModel(["Random"]));
+    typeTitle("Why is my water green?");
+    const button = screen.getByRole("button", { name: "Submit" });
+    fireEvent.click(button);
+    // The second tap lands before the progress dialog covers the button.
+    fireEvent.click(button);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await waitFor(() => expect(screen.queryByText("Sending")).toBeNull());
+    expect(asked).toHaveLength(1);
+    await waitFor(() => expect(notice.mock.calls.length).toBe(told ? 1 : 0));
+    if (told) expect(notice).toHaveBeenCalledWith(offlineQuestionTitle, offlineQuestionText);
   });
 
   it("keeps no details when the editor comes back with white space only", async () => {

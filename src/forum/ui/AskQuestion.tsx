@@ -20,7 +20,7 @@ import { useNavigator, useRoute } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
 import { DiamondContainer } from "../../kit/cards/DiamondContainer";
 import { unfocus } from "../../kit/helpers/text";
-import { showProgressDialog } from "../../kit/helpers";
+import { deviceOffline, showProgressDialog } from "../../kit/helpers";
 import { LogUtils } from "../../kit/notices";
 import { NelvoAppBar } from "../../kit/pages";
 import { ChemicalTestLog, LogsBloc, testRecommendations } from "../../logs";
@@ -43,6 +43,11 @@ export const invalidTitleText =
   "Please enter a valid title and details. The title and details must be of meaningful length.";
 /** The shortest title a question may have. */
 export const shortestTitle = 7;
+
+/** Said when a question is kept on a device without a connection. */
+export const offlineQuestionTitle = "Question saved";
+export const offlineQuestionText = "You are offline. The question is posted once you are back online.";
+
 const emptyLine: DeltaOp[] = [{ insert: "\n" }];
 
 /** The test's recommendations for the question's readers; none when no catalogue is loaded. */
@@ -63,6 +68,7 @@ export function AskQuestion({ model }: { model: AskQuestionModel }) {
   // The editor's operations as they came back: device pictures stay until "Submit" uploads them.
   const [details, setDetails] = useState<DeltaOp[]>(draft?.details ?? []);
   const submitted = useRef(false);
+  const sending = useRef(false);
   useEffect(() => {
     if (!submitted.current) void keepAskDraft(forumUser().uid, { title, details, topic });
   }, [title, details, topic]);
@@ -109,6 +115,8 @@ export function AskQuestion({ model }: { model: AskQuestionModel }) {
   };
 
   const submit = async () => {
+    // A second tap while the first is sending would post the question twice.
+    if (sending.current) return;
     logEventArgs("askquestion_submit_tap", { topic: topic || "none" });
     setTitleTouched(true);
     const trimmedTitle = title.trim();
@@ -116,6 +124,7 @@ export function AskQuestion({ model }: { model: AskQuestionModel }) {
       LogUtils.showErrorDialog(invalidTitleText, { str: "" });
       return;
     }
+    sending.current = true;
     const dialog = await showProgressDialog(navigator, "Sending");
     try {
       const uploader = new DocumentUploader(details);
@@ -141,7 +150,9 @@ export function AskQuestion({ model }: { model: AskQuestionModel }) {
       locator.get(AskNelvoBloc).add(new AskQuestionEvent(question));
       await dialog.close();
       route.pop();
+      if (await deviceOffline()) LogUtils.showNelvoOverlay(offlineQuestionTitle, offlineQuestionText);
     } catch (error) {
+      sending.current = false;
       await dialog.close();
       LogUtils.showErrorDialog("Question Not Posted", { err: error });
     }

@@ -63,3 +63,24 @@ describe("the forum home", () => {
     expect(screen.queryByText("No Results") !== null).toBe(noResults);
   });
 });
+
+describe("the forum home's feed", () => {
+  it("loads again when the device is back online after a load that failed offline", async () => {
+    let offline = true;
+    const repository = {
+      recentQuestionsAfter: async () => {
+        if (offline) throw new Error("the client is offline");
+        return questions.slice(0, 2);
+      },
+    } as unknown as ForumRepository;
+    const bloc = new AskNelvoBloc(async () => repository);
+    renderWithNavigator(() => <ZazIVuv bloc={bloc} searchClient={searchGiving([])} />);
+    await waitFor(() => expect(bloc.state.status).toBe("failure"));
+    offline = false;
+    // Past the feed's 100 ms throttle of loads.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 110)));
+    act(() => void window.dispatchEvent(new Event("online")));
+    await screen.findByText("Question number 1");
+    expect(screen.queryByLabelText("Loading questions")).toBeNull();
+  });
+});

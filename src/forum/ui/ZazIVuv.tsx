@@ -83,6 +83,17 @@ export function ZazIVuv({
   }, [bloc]);
 
   useEffect(() => {
+    // A load that failed offline, or found nothing then, is made again once the device is back online.
+    const online = () => {
+      if (bloc.state.status === AskNelvoStatus.failure || bloc.state.recent.length === 0) {
+        bloc.fetchPage(true, true);
+      }
+    };
+    window.addEventListener("online", online);
+    return () => window.removeEventListener("online", online);
+  }, [bloc]);
+
+  useEffect(() => {
     const onScroll = () => {
       const end = document.documentElement.scrollHeight - window.scrollY - window.innerHeight;
       if (end <= 1) bloc.fetchPage(hasMore.current, false);

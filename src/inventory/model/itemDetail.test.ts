@@ -56,9 +56,9 @@ describe("price and amount in the inventory unit", () => {
     ["abc", "Invalid number"],
     ["1e99", "Invalid number"],
     ["1000000", null],
-    ["1000000000", "Enter at most 1,000,000"],
+    ["1000000000", "Enter at most 1,000,000 lbs"],
   ])("the amount %j gives the message %j on Save", (text, message) => {
-    expect(amountError(text)).toBe(message);
+    expect(amountError(text, "lbs")).toBe(message);
   });
 
   it.each([

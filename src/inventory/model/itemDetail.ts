@@ -80,13 +80,16 @@ export function typedAmount(text: string): number | null {
   return value !== null && value > maxInventoryAmount ? null : value;
 }
 
-/** The amount field's message on Save, or null when the text is accepted (0 is). */
-export function amountError(text: string): string | null {
+/**
+ * The amount field's message on Save, or null when the text is accepted (0 is); `unitName` (plural) is the
+ * unit the field is in.
+ */
+export function amountError(text: string, unitName: string): string | null {
   if (text.trim() === "") return "cannot be empty";
   const value = parseDecimal(text);
   if (value === null) return "Invalid number";
   if (value < 0) return "Must be greater than 0";
-  if (value > maxInventoryAmount) return stockAmountTooLarge;
+  if (value > maxInventoryAmount) return stockAmountTooLarge(unitName);
   return null;
 }
 

@@ -46,3 +46,4 @@ export {
 } from "./validators";
 export { BreakableEmail } from "./BreakableEmail";
 export { useElementWidth } from "./useElementWidth";
+export { deviceOffline } from "./deviceOffline";

@@ -1,5 +1,6 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { renderThemed } from "../testing/renderThemed";
 import { DateTimePickerField } from "./DateTimePickerField";
@@ -60,5 +61,52 @@ describe("DateTimePickerField's time picker", () => {
     await opened.user.keyboard("{ArrowUp}");
     await dismiss(opened);
     expect(opened.onChanged.mock.calls).toEqual([[new Date(2026, 2, 3, 0, 0)]]);
+  });
+});
+
+/** The field as a form holds it: its value is the last one reported. */
+function HeldField({ onChanged }: { onChanged: (moment: Date) => void }) {
+  const [moment, setMoment] = useState(shown);
+  return (
+    <DateTimePickerField
+      value={moment}
+      onChanged={(next) => {
+        setMoment(next);
+        onChanged(next);
+      }}
+    />
+  );
+}
+
+describe("DateTimePickerField's pickers", () => {
+  it("start at the value the card shows when it is tapped, after the value changed", async () => {
+    const onChanged = vi.fn();
+    renderThemed(<HeldField onChanged={onChanged} />);
+    const user = userEvent.setup();
+    const walk = async (day: string, answer: "OK" | "Cancel") => {
+      await user.click(screen.getByText("Choose Date and Time"));
+      const dates = await screen.findByRole("dialog");
+      await user.click(within(dates).getByRole("gridcell", { name: day }));
+      await user.click(within(dates).getByRole("button", { name: "OK" }));
+      await screen.findByRole("listbox");
+      const times = screen.getByRole("dialog");
+      const clock = times.textContent ?? "";
+      await user.click(within(times).getByRole("button", { name: answer }));
+      return clock;
+    };
+    // Cancelled time: the picked day at midnight.
+    expect(await walk("10", "Cancel")).toContain("02:30");
+    expect(screen.getByText("Mar 10, 2026 12:00 AM (Tue)")).toBeTruthy();
+    // The next walk starts on the 10th at midnight, as the card shows, not at the first value.
+    await user.click(screen.getByText("Choose Date and Time"));
+    const dates = await screen.findByRole("dialog");
+    expect(within(dates).getByRole("gridcell", { selected: true }).textContent).toBe("10");
+    await user.click(within(dates).getByRole("button", { name: "OK" }));
+    await screen.findByRole("listbox");
+    const times = screen.getByRole("dialog");
+    expect(times.textContent).toContain("12:00");
+    await user.click(within(times).getByRole("button", { name: "OK" }));
+    expect(onChanged.mock.calls).toEqual([[new Date(2026, 2, 10, 0, 0)], [new Date(2026, 2, 10, 0, 0)]]);
+    expect(screen.getByText("Mar 10, 2026 12:00 AM (Tue)")).toBeTruthy();
   });
 });

@@ -24,7 +24,11 @@ export function joinDateAndTime(day: Date, time: Date | null): Date {
 
 const hidden = { textField: { sx: { display: "none" } } } as const;
 
-/** A card that picks a date, then a time of day; a cancelled date picker changes nothing. */
+/**
+ * A card that picks a date, then a time of day; a cancelled date picker changes nothing. Each picker is
+ * mounted only while it is open, so that it starts at the moment the card shows as it was tapped (a
+ * picker kept mounted would keep the start it was first given).
+ */
 export function DateTimePickerField({
   initialValue,
   value,
@@ -35,41 +39,47 @@ export function DateTimePickerField({
   onChanged: (moment: Date) => void;
 }) {
   const [stage, setStage] = useState<"idle" | "date" | "time">("idle");
-  const [shownAt] = useState(() => new Date());
+  const [start, setStart] = useState(() => new Date());
   const day = useRef<Date | null>(null);
-  const shown = value ?? initialValue ?? shownAt;
-  const now = new Date();
+  const shown = value ?? initialValue ?? new Date();
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns}>
       <RightArrowCard
         type="navigation"
         titleSize={18}
         text="Choose Date and Time"
-        subtitleText={formatPickerMoment(value ?? initialValue ?? new Date())}
+        subtitleText={formatPickerMoment(shown)}
         leading={<EditCalendarIcon sx={{ fontSize: 16, color: "primary.main" }} />}
-        onTap={() => setStage("date")}
-      />
-      <DateChoicePicker
-        open={stage === "date"}
-        defaultValue={shown}
-        minDate={addDays(now, -365)}
-        maxDate={new Date(2100, 0, 1)}
-        onDone={(picked) => {
-          day.current = picked;
-          setStage(picked ? "time" : "idle");
+        onTap={() => {
+          setStart(shown);
+          setStage("date");
         }}
-        slotProps={hidden}
       />
-      <TimeChoicePicker
-        open={stage === "time"}
-        defaultValue={shown}
-        onDone={(picked) => {
-          if (day.current) onChanged(joinDateAndTime(day.current, picked));
-          day.current = null;
-          setStage("idle");
-        }}
-        slotProps={hidden}
-      />
+      {stage === "date" && (
+        <DateChoicePicker
+          open
+          defaultValue={start}
+          minDate={addDays(new Date(), -365)}
+          maxDate={new Date(2100, 0, 1)}
+          onDone={(picked) => {
+            day.current = picked;
+            setStage(picked ? "time" : "idle");
+          }}
+          slotProps={hidden}
+        />
+      )}
+      {stage === "time" && (
+        <TimeChoicePicker
+          open
+          defaultValue={start}
+          onDone={(picked) => {
+            if (day.current) onChanged(joinDateAndTime(day.current, picked));
+            day.current = null;
+            setStage("idle");
+          }}
+          slotProps={hidden}
+        />
+      )}
     </LocalizationProvider>
   );
 }

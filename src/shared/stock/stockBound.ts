@@ -1,8 +1,10 @@
 /** The most stock an inventory item holds, counted in the item's own unit (cups, pounds, gallons…). */
 export const maxStockAmount = 1_000_000;
 
-/** The message for an amount above `maxStockAmount`. */
-export const stockAmountTooLarge = "Enter at most 1,000,000";
+/** The message for an amount above `maxStockAmount` of `unitName` (plural), the unit the field is in. */
+export function stockAmountTooLarge(unitName: string): string {
+  return `Enter at most 1,000,000 ${unitName.trim()}`.trim();
+}
 
 /**
  * The message for an addition that would bring the stock above `maxStockAmount` of `unitName` (plural).

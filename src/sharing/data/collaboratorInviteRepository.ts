@@ -50,7 +50,7 @@ async function query(field: string, value: string): Promise<CollaboratorInvite[]
 export const collaboratorInviteRepository = {
   /**
    * Creates and stores a new invitation to the collaborator's lower-cased e-mail; either share may be
-   * absent but not both. Answers the invitation with its new id.
+   * absent but not both. Answers the invitation with its new id once the write is queued.
    */
   async inviteCollaborator(
     user: SharingUser,
@@ -73,8 +73,11 @@ export const collaboratorInviteRepository = {
       createdAt: new Date(),
       status: "invited",
     });
-    const added = await platform.firestore.collection(invites).add(invite.toJson());
-    invite.id = added.id;
+    // Done once queued: offline, the invitation goes out with the queue once the device is back online.
+    const ref = platform.firestore.collection(invites).doc();
+    const json = invite.toJson();
+    await platform.firestore.untilQueued(() => ref.set(json));
+    invite.id = ref.id;
     return invite;
   },
 
@@ -156,7 +159,7 @@ export const collaboratorInviteRepository = {
     const batch = firestore.batch();
     batch.set(fresh, copy.toJson());
     if (invite.id) batch.delete(firestore.doc(`${invites}/${invite.id}`));
-    await batch.commit();
+    await firestore.untilQueued(() => batch.commit());
     logEvent("resend_invite");
     invite.status = "invited";
     invite.id = fresh.id;

@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { numToString, type UnitType } from "../../../chemistry";
+import { numToString, type UnitType, unitTypeName } from "../../../chemistry";
 import { useBlocListener, useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
 import { useNavigator } from "../../../core/navigation";
@@ -175,7 +175,7 @@ function DetailPage({ bloc, model }: { bloc: InventoryBloc; model: SolutionDetai
   const save = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (!atPool) {
-      const message = amountError(amount);
+      const message = amountError(amount, unitTypeName(inventoryUnit(item)));
       const badPrice = priceError(price);
       setAmountMessage(message);
       setPriceMessage(badPrice);

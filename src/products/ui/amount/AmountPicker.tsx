@@ -56,7 +56,7 @@ export function AmountPicker({
     });
   }, [state, unit, solution]);
 
-  const textError = readAmountText(text).error;
+  const textError = readAmountText(text, unitTypeName(unit)).error;
   const reportError = useRef(onTextError);
   reportError.current = onTextError;
   useEffect(() => reportError.current?.(textError), [textError]);

@@ -81,11 +81,13 @@ describe("the amount field's errors", () => {
     ["1.5", null],
     ["1000000", null],
     ["1,000,000", null],
-    ["1000001", "Enter at most 1,000,000"],
-    ["1000000.5", "Enter at most 1,000,000"],
-    ["1e9", amountNotNumber],
+    ["1000001", "Enter at most 1,000,000 gals."],
+    ["1000000.5", "Enter at most 1,000,000 gals."],
+    ["1e9", "Enter at most 1,000,000 gals."],
+    ["9".repeat(400), "Enter at most 1,000,000 gals."],
+    ["1e3", amountNotNumber],
   ])("%j: %s", (text, error) => {
-    expect(readAmountText(text).error).toBe(error);
+    expect(readAmountText(text, "gals.").error).toBe(error);
   });
 });
 

@@ -15,17 +15,22 @@ export const amountNotPositive = "Amount must be greater than 0";
 
 /**
  * The typed amount text read as a number: `value` null while it is none yet (empty, or ending in its first
- * "."), `error` the field's message when it cannot be an amount. Thousands may be grouped ("1,280").
+ * "."), `error` the field's message when it cannot be an amount. Thousands may be grouped ("1,280");
+ * `unitName` (plural) is the unit the field is in, named by the upper bound's message.
  */
-export function readAmountText(text: string): { value: number | null; error: string | null } {
+export function readAmountText(text: string, unitName = ""): { value: number | null; error: string | null } {
   const trimmed = text.trim();
   if (trimmed === "") return { value: null, error: amountMissing };
   const plain = /^\d{1,3}(,\d{3})+(\.\d*)?$/.test(trimmed) ? trimmed.replaceAll(",", "") : trimmed;
+  // An exponent is no way to write an amount, but one past the bound ("1e9") is told the bound.
+  if (/^(\d+\.?\d*|\.\d+)e\+?\d+$/i.test(plain) && Number(plain) > maxStockAmount) {
+    return { value: null, error: stockAmountTooLarge(unitName) };
+  }
   if (!/^(\d+\.?\d*|\.\d+)$/.test(plain)) return { value: null, error: amountNotNumber };
   const value = Number(plain);
-  if (!Number.isFinite(value)) return { value: null, error: amountNotNumber };
+  if (!Number.isFinite(value)) return { value: null, error: stockAmountTooLarge(unitName) };
   if (value === 0) return { value: 0, error: amountNotPositive };
-  if (value > maxStockAmount) return { value: null, error: stockAmountTooLarge };
+  if (value > maxStockAmount) return { value: null, error: stockAmountTooLarge(unitName) };
   const dot = plain.indexOf(".");
   return { value: dot === plain.length - 1 ? null : value, error: null };
 }

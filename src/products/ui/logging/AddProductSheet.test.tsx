@@ -275,7 +275,7 @@ describe("AddProductSheet's amount", () => {
       "1000000",
       /^1,000,000 oz\. would raise Total Alkalinity by .* more than its whole scale \(0 to 500 ppm\)/,
     ],
-    ["99999999999", /^Enter at most 1,000,000$/],
+    ["99999999999", /^Enter at most 1,000,000 oz\.$/],
   ])("refuses %j with the field's error, and logs nothing", async (typed, message) => {
     const deduct = vi.fn(async () => {});
     const tub = new Pool({ id: "p1", name: "Bucket", gallonEstimate: 0.1 });
