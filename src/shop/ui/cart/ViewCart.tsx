@@ -18,11 +18,11 @@ import { locator } from "../../../core/locator";
 import { logger } from "../../../core/logging";
 import { useNavigator, withName } from "../../../core/navigation";
 import { LiquidCircularIndicator } from "../../../kit/cards/liquidIndicator";
+import { deviceOffline } from "../../../kit/helpers/deviceOffline";
 import { usZipValidator } from "../../../kit/helpers/validators";
 import { LogUtils } from "../../../kit/notices";
 import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { ModalProgressView } from "../../../kit/progress/progressViews";
-import { isPlatformConfigured, platform } from "../../../platform/instances";
 import { type Cart, CartStore } from "../../data/cart";
 import { CartChoices } from "../../data/cartChoices";
 import { estimateOrder } from "../../data/orders";
@@ -55,13 +55,6 @@ const log = logger("ViewCart");
 
 function users(): UserService | null {
   return locator.isReady(UserService) ? locator.get(UserService) : null;
-}
-
-/** Whether the device has no connection at all (unknown counts as connected). */
-async function deviceOffline(): Promise<boolean> {
-  if (!isPlatformConfigured("connectivity")) return false;
-  const results = await platform.connectivity.checkConnectivity();
-  return results.length > 0 && results.every((result) => result === "none");
 }
 
 /**
