@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { useSyncExternalStore } from "react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Cubit } from "../../core/bloc";
 import { locator } from "../../core/locator";
@@ -21,23 +21,13 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-/** The home's tab, drawn once `draw` is called, as the lazily loaded tab joins after its chunk arrives. */
-function laterTab() {
-  let drawn = false;
-  const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
-  function Tab() {
-    const show = useSyncExternalStore(subscribe, () => drawn);
-    return show ? <HistoryScreen /> : null;
-  }
-  const draw = () => {
-    drawn = true;
-    for (const listener of listeners) listener();
-  };
-  return { Tab, draw };
+/** Draws the home's tab, which joins later, as the lazily loaded tab does once its chunk arrives. */
+let drawTab = () => {};
+
+function LaterTab() {
+  const [drawn, setDrawn] = useState(false);
+  drawTab = () => setDrawn(true);
+  return drawn ? <HistoryScreen /> : null;
 }
 
 describe("the history tab's range", () => {
@@ -56,15 +46,14 @@ describe("the history tab's range", () => {
     const holder = new LogsBloc(selection);
     bloc = holder;
     locator.registerSingleton(LogsBloc, holder);
-    const { Tab, draw } = laterTab();
-    const { navigator } = renderWithNavigator(() => <Tab />);
+    const { navigator } = renderWithNavigator(() => <LaterTab />);
 
     // A graph opened over the home asks for its two months; the tab's code arrives after that.
     act(() => void navigator.push("/viewGraph"));
     await screen.findByText("page /viewGraph");
     holder.add(new SelectedRangeChanged(twoMonthRange()));
     await vi.waitFor(() => expect(holder.state.selectedRange).toEqual(twoMonthRange()));
-    act(draw);
+    act(() => drawTab());
     expect(await screen.findByTestId("history-screen", {}, { timeout: 3000 })).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(holder.state.selectedRange).toEqual(twoMonthRange());
