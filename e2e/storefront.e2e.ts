@@ -87,7 +87,8 @@ test.concurrent("the drawer opens the shop; storefront, product page and explore
   const { context, page, errors } = await phonePage(browser(), "dark");
   await signUpWithPool(page, baseUrl, email, "pool-password");
   await page.getByRole("button", { name: "Open menu" }).first().click();
-  await page.getByRole("button", { name: "Shop" }).last().click();
+  // The drawer's own entry: home's "Shop" under the drawer has the same name.
+  await page.getByRole("dialog", { name: "Menu" }).getByRole("button", { name: "Shop" }).click();
   const shop = page.getByTestId("shop-storefront");
   await shop.getByRole("heading", { name: "Curated Deals" }).waitFor();
   await page.screenshot({ path: screenshotPath("storefront-phone-dark") });

@@ -26,6 +26,11 @@ export function useRoute(): RouteContextValue {
   return route;
 }
 
+/** Whether this component's route is the top of the stack; true outside a route. */
+export function useRouteIsCurrent(): boolean {
+  return useContext(RouteContext)?.isCurrent ?? true;
+}
+
 /**
  * Tells `observer` of the nearest navigator's pushes, pops, replacements and removals while mounted
  * (e.g. screen-view analytics). The latest observer passed is the one called.

@@ -6,6 +6,7 @@ export {
   useNavigator,
   useNavigatorObserver,
   useRoute,
+  useRouteIsCurrent,
 } from "./context";
 export { browserHistory, type HistoryAdapter, MemoryHistory } from "./history";
 export { type RecordedRoute, recordedRoute } from "./historyRecord";

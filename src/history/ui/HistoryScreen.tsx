@@ -1,10 +1,10 @@
 import HistoryIcon from "@mui/icons-material/History";
 import { Box, Button, Paper } from "@mui/material";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { useBlocState } from "../../core/bloc";
 import { locator } from "../../core/locator";
-import { useNavigator } from "../../core/navigation";
+import { useNavigator, useRouteIsCurrent } from "../../core/navigation";
 import { type DateRange, oneMonthRange, oneYearAgoRange } from "../../kit/helpers";
 import { readableWidth } from "../../kit/pages";
 import { SubmitButton } from "../../kit/progress/progressViews";
@@ -25,9 +25,15 @@ export function HistoryScreen() {
 function History({ bloc }: { bloc: LogsBloc }) {
   const navigator = useNavigator();
   const state = useBlocState(bloc);
+  // The tab opens at this month once it is on screen: drawn under another screen (a graph reloaded over
+  // the home), it leaves the range that screen shows alone.
+  const shown = useRouteIsCurrent();
+  const openedFor = useRef<LogsBloc | null>(null);
   useEffect(() => {
+    if (!shown || openedFor.current === bloc) return;
+    openedFor.current = bloc;
     bloc.add(new SelectedRangeChanged(oneMonthRange()));
-  }, [bloc]);
+  }, [bloc, shown]);
   const change = (range: DateRange) => bloc.add(new SelectedRangeChanged(range));
   return (
     <Box
