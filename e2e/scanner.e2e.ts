@@ -17,7 +17,8 @@ beforeAll(async () => {
   page.on("request", (request) => {
     if (!request.url().startsWith(harness.url)) outside.push(request.url());
   });
-  await page.goto(`${harness.url}/e2e/scannerHarness/index.html`);
+  // The dev server optimises the page's dependencies on its first load: slow on a loaded machine.
+  await page.goto(`${harness.url}/e2e/scannerHarness/index.html`, { timeout: 90_000 });
   // A cold dev server optimises its dependencies first, which takes long on a busy machine.
   await page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 110_000 });
 });

@@ -23,7 +23,8 @@ beforeAll(async () => {
   server = harness.server;
   browser = await launchBrowser({ fakeCamera: clip });
   page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-  await page.goto(`${harness.url}/e2e/scannerScreen/index.html`);
+  // The dev server optimises the page's dependencies on its first load: slow on a loaded machine.
+  await page.goto(`${harness.url}/e2e/scannerScreen/index.html`, { timeout: 90_000 });
   await page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 60_000 });
 });
 
