@@ -14,6 +14,27 @@ export interface HistoryAdapter {
   listen(onPopState: (state: unknown) => void): () => void;
   /** True while a move asked for with `go` has not been reported yet (by any navigator on this history). */
   readonly moving?: boolean;
+  /**
+   * How many entries before the current one a step back reaches without loading another page: after a
+   * reload, the entries below can belong to the page before it. Undefined when the browser does not tell.
+   */
+  readonly stepsBackInPage?: number;
+}
+
+/** The part of the Navigation API read here (not in every browser, nor in TypeScript's DOM types). */
+interface NavigationEntries {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly { readonly sameDocument: boolean }[];
+}
+
+function stepsBackInPage(win: Window): number | undefined {
+  const navigation = (win as Window & { navigation?: NavigationEntries }).navigation;
+  const index = navigation?.currentEntry?.index ?? -1;
+  if (!navigation || index < 0) return undefined;
+  const entries = navigation.entries();
+  let steps = 0;
+  while (steps < index && entries[index - steps - 1]?.sameDocument) steps++;
+  return steps;
 }
 
 /** Moves of each window's history asked for and not yet reported, shared by every adapter of it. */
@@ -51,6 +72,9 @@ export function browserHistory(win: Window = window): HistoryAdapter {
     get path() {
       return win.location.pathname;
     },
+    get stepsBackInPage() {
+      return stepsBackInPage(win);
+    },
     push: (state, path) => win.history.pushState(state, "", path),
     replace: (state, path) => {
       if (path === undefined || path === win.location.pathname) win.history.replaceState(state, "");
@@ -73,19 +97,32 @@ export function browserHistory(win: Window = window): HistoryAdapter {
 
 /**
  * An in-memory history that behaves like the browser's: `go` moves asynchronously and then notifies
- * listeners; pushing drops the entries ahead. `back()` stands for the browser's back button.
+ * listeners; pushing drops the entries ahead. `back()` stands for the browser's back button. Each entry
+ * belongs to a page: a move into another page's entry loads that page (`pageLoads`) and tells no listener.
  */
 export class MemoryHistory implements HistoryAdapter {
   private readonly entries: unknown[];
   private readonly paths: string[];
+  /** The page each entry belongs to. */
+  private readonly pages: number[];
+  private page = 0;
   private position = 0;
   private readonly listeners = new Set<(state: unknown) => void>();
   private pending: Promise<void> = Promise.resolve();
   private inFlight = 0;
+  /** Pages loaded by moves into entries of other pages. */
+  pageLoads = 0;
 
   constructor(initialState: unknown = null, initialPath = "/") {
     this.entries = [initialState];
     this.paths = [initialPath];
+    this.pages = [this.page];
+  }
+
+  get stepsBackInPage(): number {
+    let steps = 0;
+    while (steps < this.position && this.pages[this.position - steps - 1] === this.page) steps++;
+    return steps;
   }
 
   get state(): unknown {
@@ -111,8 +148,10 @@ export class MemoryHistory implements HistoryAdapter {
   push(state: unknown, path = this.path): void {
     this.entries.splice(this.position + 1);
     this.paths.splice(this.position + 1);
+    this.pages.splice(this.position + 1);
     this.entries.push(state);
     this.paths.push(path);
+    this.pages.push(this.page);
     this.position++;
   }
 
@@ -121,9 +160,16 @@ export class MemoryHistory implements HistoryAdapter {
     this.paths[this.position] = path;
   }
 
-  /** Stands for a reload: the entries stay, their listeners go. */
-  reload(): void {
+  /**
+   * Stands for a reload: the entries stay, their listeners go. The new page takes over the earlier
+   * page's entries, as a browser mostly does; with `keepsEntries` false it has only the current one.
+   */
+  reload({ keepsEntries = true }: { keepsEntries?: boolean } = {}): void {
     this.listeners.clear();
+    const earlier = this.page++;
+    this.pages.forEach((page, index) => {
+      if (index === this.position || (keepsEntries && page === earlier)) this.pages[index] = this.page;
+    });
   }
 
   go(delta: number): void {
@@ -136,7 +182,13 @@ export class MemoryHistory implements HistoryAdapter {
             const next = Math.min(Math.max(this.position + delta, 0), this.entries.length - 1);
             if (next !== this.position) {
               this.position = next;
-              for (const listener of [...this.listeners]) listener(this.state);
+              if (this.pages[next] === this.page) {
+                for (const listener of [...this.listeners]) listener(this.state);
+              } else {
+                this.pageLoads++;
+                this.listeners.clear();
+                this.pages[next] = ++this.page;
+              }
             }
             resolve();
           }, 0);

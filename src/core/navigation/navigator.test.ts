@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryHistory } from "./history";
-import { recordedRoute } from "./historyRecord";
+import { depthOf, recordedRoute } from "./historyRecord";
 import { Navigator } from "./navigator";
 import { type RouteGenerator, isFirst, withName } from "./route";
 
@@ -498,6 +498,52 @@ describe("Navigator with a history", () => {
     expect(names(ready)).toEqual(["/"]);
     expect(history.state).not.toBe("the page before the app");
   });
+
+  it.each([
+    { on: "a screen", sheetBeforeReload: false },
+    { on: "a sheet over a screen", sheetBeforeReload: true },
+  ])(
+    "after a reload on $on that leaves the entries below to the earlier page, closing never steps into them",
+    async ({ sheetBeforeReload }) => {
+      const history = new MemoryHistory();
+      const before = new Navigator({ generator });
+      before.attachHistory(history);
+      before.push("/a");
+      if (sheetBeforeReload) void before.showBottomSheet(() => "sheet");
+      const reloadedAt = history.index;
+      before.dispose();
+      history.reload({ keepsEntries: false });
+      const after = new Navigator({ generator, initialRoutes: [{ name: "/a" }] });
+      after.attachHistory(history);
+      await history.settled();
+      expect([history.pageLoads, history.index, history.path, depthOf(history.state)]).toEqual([
+        0,
+        reloadedAt,
+        "/a",
+        1,
+      ]);
+
+      // The screen opens its sheet and leaves with it, as the add-product screen does.
+      void after.showBottomSheet(() => "sheet");
+      after.pop();
+      after.pop();
+      await history.settled();
+      expect(names(after)).toEqual(["/"]);
+      expect([history.pageLoads, history.index, history.path, depthOf(history.state)]).toEqual([
+        0,
+        reloadedAt,
+        "/",
+        0,
+      ]);
+
+      // A screen pushed after it still closes with the browser's back button.
+      after.push("/b");
+      history.back();
+      await history.settled();
+      expect(names(after)).toEqual(["/"]);
+      expect([history.pageLoads, history.path]).toEqual([0, "/"]);
+    },
+  );
 
   it("closes a drawer's entry on back before popping a page, and drops it when closed otherwise", async () => {
     const { history, navigator } = withHistory();

@@ -322,17 +322,23 @@ export class Navigator {
   }
 
   /**
-   * Moves the history towards one entry per route: back when it is ahead, pushes when behind; the
-   * current entry is brought up to date with the top route (a replacement, an entry landed on).
+   * Moves the history towards one entry per route: back when it is ahead (as far as this page's own
+   * entries go), pushes when behind; the current entry is brought up to date with the top route.
    */
   private syncHistory(): void {
     const history = this.history;
     if (!history || this.awaitingPop) return;
     const target = this.stack.length - 1;
     if (this.historyDepth > target) {
-      this.awaitingPop = true;
-      history.go(target - this.historyDepth);
-      return;
+      const steps = Math.min(this.historyDepth - target, history.stepsBackInPage ?? Number.POSITIVE_INFINITY);
+      if (steps > 0) {
+        this.awaitingPop = true;
+        history.go(-steps);
+        return;
+      }
+      // The entries below belong to the page before a reload, and stepping into one would load that page
+      // again: the current entry becomes the target route's instead.
+      this.historyDepth = target;
     }
     // New entries drop the ones ahead, in the browser's history and here.
     if (this.historyDepth < target) this.ahead = [];
@@ -341,7 +347,9 @@ export class Navigator {
       history.push(this.stateAt(this.historyDepth), this.addressAt(this.historyDepth));
     }
     const address = this.addressAt(target);
-    const kept = recordsRoute(history.state, recordAt(this.stack, target), underAt(this.stack, target));
+    const kept =
+      depthOf(history.state) === target &&
+      recordsRoute(history.state, recordAt(this.stack, target), underAt(this.stack, target));
     if (history.path !== address || !kept) {
       history.replace(this.stateAt(target, history.state), address);
     }
