@@ -45,6 +45,31 @@ test.concurrent("a pushed screen shows its address and comes back after a reload
   await page.context().close();
 });
 
+test.concurrent.for(["from the menu", "at its address"])(
+  "a screen opened %s and closed right after a reload shows home without loading the page again",
+  async (how, { expect }) => {
+    const page = await signedInPage();
+    if (how === "from the menu") {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await page.getByText("Account", { exact: true }).click();
+    } else {
+      await page.goto(`${backendUrl()}/settings`);
+    }
+    // At once: a reload while the screen's entry is new can leave the entries below to the page before it.
+    await page.reload();
+    await page.getByRole("button", { name: "Logout" }).waitFor();
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("home-view").waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => "sameDocument" in window)).toBe(true);
+    expect(path(page)).toBe("/");
+    await page.getByTestId("home-view").waitFor();
+    await page.context().close();
+  },
+);
+
 test.concurrent("back closes the open drawer before anything else", async ({ expect }) => {
   const page = await signedInPage();
   await page.getByRole("button", { name: "Open menu" }).click();

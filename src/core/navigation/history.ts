@@ -14,27 +14,20 @@ export interface HistoryAdapter {
   listen(onPopState: (state: unknown) => void): () => void;
   /** True while a move asked for with `go` has not been reported yet (by any navigator on this history). */
   readonly moving?: boolean;
-  /**
-   * How many entries before the current one a step back reaches without loading another page: after a
-   * reload, the entries below can belong to the page before it. Undefined when the browser does not tell.
-   */
-  readonly stepsBackInPage?: number;
+  /** Names the page (document) writing the entries; a reload starts another. */
+  readonly page?: string;
 }
 
-/** The part of the Navigation API read here (not in every browser, nor in TypeScript's DOM types). */
-interface NavigationEntries {
-  readonly currentEntry: { readonly index: number } | null;
-  entries(): readonly { readonly sameDocument: boolean }[];
-}
+/** Each window's page name, so that every adapter of one page gives the same. */
+const pageNames = new WeakMap<Window, string>();
 
-function stepsBackInPage(win: Window): number | undefined {
-  const navigation = (win as Window & { navigation?: NavigationEntries }).navigation;
-  const index = navigation?.currentEntry?.index ?? -1;
-  if (!navigation || index < 0) return undefined;
-  const entries = navigation.entries();
-  let steps = 0;
-  while (steps < index && entries[index - steps - 1]?.sameDocument) steps++;
-  return steps;
+function pageName(win: Window): string {
+  let name = pageNames.get(win);
+  if (!name) {
+    name = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+    pageNames.set(win, name);
+  }
+  return name;
 }
 
 /** Moves of each window's history asked for and not yet reported, shared by every adapter of it. */
@@ -72,9 +65,7 @@ export function browserHistory(win: Window = window): HistoryAdapter {
     get path() {
       return win.location.pathname;
     },
-    get stepsBackInPage() {
-      return stepsBackInPage(win);
-    },
+    page: pageName(win),
     push: (state, path) => win.history.pushState(state, "", path),
     replace: (state, path) => {
       if (path === undefined || path === win.location.pathname) win.history.replaceState(state, "");
@@ -105,7 +96,7 @@ export class MemoryHistory implements HistoryAdapter {
   private readonly paths: string[];
   /** The page each entry belongs to. */
   private readonly pages: number[];
-  private page = 0;
+  private pageNumber = 0;
   private position = 0;
   private readonly listeners = new Set<(state: unknown) => void>();
   private pending: Promise<void> = Promise.resolve();
@@ -116,13 +107,11 @@ export class MemoryHistory implements HistoryAdapter {
   constructor(initialState: unknown = null, initialPath = "/") {
     this.entries = [initialState];
     this.paths = [initialPath];
-    this.pages = [this.page];
+    this.pages = [this.pageNumber];
   }
 
-  get stepsBackInPage(): number {
-    let steps = 0;
-    while (steps < this.position && this.pages[this.position - steps - 1] === this.page) steps++;
-    return steps;
+  get page(): string {
+    return `page ${this.pageNumber}`;
   }
 
   get state(): unknown {
@@ -151,7 +140,7 @@ export class MemoryHistory implements HistoryAdapter {
     this.pages.splice(this.position + 1);
     this.entries.push(state);
     this.paths.push(path);
-    this.pages.push(this.page);
+    this.pages.push(this.pageNumber);
     this.position++;
   }
 
@@ -166,9 +155,9 @@ export class MemoryHistory implements HistoryAdapter {
    */
   reload({ keepsEntries = true }: { keepsEntries?: boolean } = {}): void {
     this.listeners.clear();
-    const earlier = this.page++;
+    const earlier = this.pageNumber++;
     this.pages.forEach((page, index) => {
-      if (index === this.position || (keepsEntries && page === earlier)) this.pages[index] = this.page;
+      if (index === this.position || (keepsEntries && page === earlier)) this.pages[index] = this.pageNumber;
     });
   }
 
@@ -182,12 +171,12 @@ export class MemoryHistory implements HistoryAdapter {
             const next = Math.min(Math.max(this.position + delta, 0), this.entries.length - 1);
             if (next !== this.position) {
               this.position = next;
-              if (this.pages[next] === this.page) {
+              if (this.pages[next] === this.pageNumber) {
                 for (const listener of [...this.listeners]) listener(this.state);
               } else {
                 this.pageLoads++;
                 this.listeners.clear();
-                this.pages[next] = ++this.page;
+                this.pages[next] = ++this.pageNumber;
               }
             }
             resolve();

@@ -4,6 +4,7 @@ import type { RouteSettings } from "./route";
 const historyKey = "nelvoNavigatorDepth";
 const routeKey = "nelvoRoute";
 const underKey = "nelvoUnder";
+const pageKey = "nelvoPage";
 
 function fieldsOf(state: unknown): Record<string, unknown> {
   return typeof state === "object" && state !== null ? (state as Record<string, unknown>) : {};
@@ -12,6 +13,25 @@ function fieldsOf(state: unknown): Record<string, unknown> {
 export function depthOf(state: unknown): number | undefined {
   const depth = fieldsOf(state)[historyKey];
   return typeof depth === "number" ? depth : undefined;
+}
+
+/**
+ * The page that wrote an entry and the lowest depth that page had entries at: the entries below it were
+ * left by a page before it (a reload), and a step back into one would load that page again.
+ */
+export interface PageMark {
+  readonly page: string;
+  readonly lowest: number;
+}
+
+/**
+ * The lowest depth `page` can step back to from the entry at `depth` with `state`: an entry another
+ * page wrote (the page started on it after a reload) is the lowest; without pages, the app's first.
+ */
+export function lowestDepth(state: unknown, page: string | undefined, depth: number): number {
+  if (page === undefined) return 0;
+  const mark = fieldsOf(fieldsOf(state)[pageKey]);
+  return mark.page === page && typeof mark.lowest === "number" ? mark.lowest : depth;
 }
 
 /** Plain data the history keeps as it is: texts, numbers, flags, dates, lists and plain maps of them. */
@@ -71,15 +91,18 @@ function sameRecord(a: unknown, b: unknown): boolean {
 
 /**
  * The state of the history entry at `depth` for the route asked for by `request`, and the page `under`
- * it when that route is an overlay; `base` kept at the bottom.
+ * it when that route is an overlay, written by the page `mark` names; `base` kept at the bottom.
  */
 export function entryState(
   depth: number,
   request: RouteSettings,
   base?: unknown,
   under?: RouteSettings,
+  mark?: PageMark,
 ): Record<string, unknown> {
   const fields = depth === 0 ? { ...fieldsOf(base) } : {};
+  if (mark) fields[pageKey] = mark;
+  else delete fields[pageKey];
   const record = recordOf(request);
   if (record) fields[routeKey] = record;
   else delete fields[routeKey];
@@ -89,10 +112,18 @@ export function entryState(
   return { ...fields, [historyKey]: depth };
 }
 
-/** Whether a history entry's state records the route asked for by `request` (and `under`), as `entryState` would. */
-export function recordsRoute(state: unknown, request: RouteSettings, under?: RouteSettings): boolean {
+/** Whether a history entry's state is the one `entryState` would write at `depth` (its `base` aside). */
+export function recordsRoute(
+  state: unknown,
+  depth: number,
+  request: RouteSettings,
+  under?: RouteSettings,
+  mark?: PageMark,
+): boolean {
   return (
+    depthOf(state) === depth &&
     sameRecord(fieldsOf(state)[routeKey], recordOf(request)) &&
-    sameRecord(fieldsOf(state)[underKey], under && recordOf(under))
+    sameRecord(fieldsOf(state)[underKey], under && recordOf(under)) &&
+    sameRecord(fieldsOf(state)[pageKey], mark)
   );
 }

@@ -473,7 +473,7 @@ describe("Navigator with a history", () => {
     expect(names(navigator)).toEqual(["/"]);
   });
 
-  it("a reload on a pushed screen lands on the app's first entry, then restores the screen above it", async () => {
+  it("a reload on a pushed screen stays on its entry, then restores the screen above home", async () => {
     const history = new MemoryHistory("the page before the app");
     history.push(null);
     const before = new Navigator({ generator });
@@ -482,21 +482,23 @@ describe("Navigator with a history", () => {
     before.push("/b", { id: 2 });
     const reloaded = recordedRoute(history.state);
     history.reload();
+    // A navigator that starts with home alone does not step back into the entries the page before wrote.
     const waiting = new Navigator({ generator });
     waiting.attachHistory(history);
     await history.settled();
-    expect(history.index).toBe(1);
+    expect([history.index, history.path, depthOf(history.state)]).toEqual([3, "/", 0]);
     waiting.dispose();
     const initialRoutes = reloaded ? [{ name: reloaded.name, arguments: reloaded.arguments }] : [];
     const ready = new Navigator({ generator, initialRoutes });
     ready.attachHistory(history);
     await history.settled();
     expect(ready.current.settings).toEqual({ name: "/b", arguments: { id: 2 } });
-    expect(history.index).toBe(2);
+    expect(history.index).toBe(4);
     history.back();
     await history.settled();
     expect(names(ready)).toEqual(["/"]);
     expect(history.state).not.toBe("the page before the app");
+    expect(history.pageLoads).toBe(0);
   });
 
   it.each([

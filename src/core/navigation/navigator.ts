@@ -1,5 +1,6 @@
 import type { HistoryAdapter } from "./history";
-import { depthOf, entryState, recordsRoute } from "./historyRecord";
+import type { PageMark } from "./historyRecord";
+import { depthOf, lowestDepth } from "./historyRecord";
 import type { DialogOptions, NavigatorOptions, PageOptions, SheetOptions } from "./navigatorOptions";
 import type {
   NavigatorObserver,
@@ -15,11 +16,11 @@ import {
   type StackItem,
   addressAt,
   generatedParts,
+  holdsStateAt,
   makeStackItem,
   pageParts,
-  recordAt,
   shownParts,
-  underAt,
+  stateAt,
 } from "./stackItem";
 
 export type { RouteEntry } from "./stackItem";
@@ -43,6 +44,8 @@ export class Navigator {
   private stopListening: (() => void) | null = null;
   /** Depth of the history entry the browser is on (0 = the bottom route's entry). */
   private historyDepth = 0;
+  /** The lowest depth this page has an entry at: below it are a page's from before a reload. */
+  private lowest = 0;
   /** True while a `go` we asked for has not been reported yet. */
   private awaitingPop = false;
   /** True while the stack follows a move of the history, which must not move it again meanwhile. */
@@ -239,17 +242,16 @@ export class Navigator {
     if (history.moving) {
       // A navigator before this one is still moving the history: take the depth from where it lands.
       this.awaitingPop = true;
+      this.lowest = Number.POSITIVE_INFINITY;
       return;
     }
     const depth = depthOf(history.state);
-    if (depth === undefined) {
-      // The app's first entry (a fresh tab or an opened address): marked as the bottom route's.
-      history.replace(this.stateAt(0, history.state), this.addressAt(0));
-      this.historyDepth = 0;
-    } else {
-      // Entries left by an earlier navigator (a reload or a replaced frame): walk back to the bottom.
-      this.historyDepth = depth;
-    }
+    // Entries left by an earlier navigator (a reload or a replaced frame) are walked back over as long
+    // as this page wrote them; the app's first entry (a fresh tab, an opened address) becomes the bottom's.
+    this.historyDepth = depth ?? 0;
+    this.lowest = lowestDepth(history.state, history.page, depth ?? 0);
+    if (depth === undefined)
+      history.replace(stateAt(this.stack, 0, this.mark(), history.state), addressAt(this.stack, 0));
     this.awaitingPop = false;
     this.syncHistory();
   }
@@ -313,12 +315,8 @@ export class Navigator {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private addressAt(index: number): string {
-    return addressAt(this.stack, index);
-  }
-
-  private stateAt(index: number, base?: unknown): Record<string, unknown> {
-    return entryState(index, recordAt(this.stack, index), base, underAt(this.stack, index));
+  private mark(): PageMark | undefined {
+    return this.history?.page === undefined ? undefined : { page: this.history.page, lowest: this.lowest };
   }
 
   /**
@@ -330,28 +328,27 @@ export class Navigator {
     if (!history || this.awaitingPop) return;
     const target = this.stack.length - 1;
     if (this.historyDepth > target) {
-      const steps = Math.min(this.historyDepth - target, history.stepsBackInPage ?? Number.POSITIVE_INFINITY);
-      if (steps > 0) {
+      const lowest = Math.max(target, this.lowest);
+      if (this.historyDepth > lowest) {
         this.awaitingPop = true;
-        history.go(-steps);
+        history.go(lowest - this.historyDepth);
         return;
       }
       // The entries below belong to the page before a reload, and stepping into one would load that page
       // again: the current entry becomes the target route's instead.
       this.historyDepth = target;
+      this.lowest = target;
     }
     // New entries drop the ones ahead, in the browser's history and here.
     if (this.historyDepth < target) this.ahead = [];
     while (this.historyDepth < target) {
       this.historyDepth++;
-      history.push(this.stateAt(this.historyDepth), this.addressAt(this.historyDepth));
+      const depth = this.historyDepth;
+      history.push(stateAt(this.stack, depth, this.mark()), addressAt(this.stack, depth));
     }
-    const address = this.addressAt(target);
-    const kept =
-      depthOf(history.state) === target &&
-      recordsRoute(history.state, recordAt(this.stack, target), underAt(this.stack, target));
-    if (history.path !== address || !kept) {
-      history.replace(this.stateAt(target, history.state), address);
+    const address = addressAt(this.stack, target);
+    if (history.path !== address || !holdsStateAt(history.state, this.stack, target, this.mark())) {
+      history.replace(stateAt(this.stack, target, this.mark(), history.state), address);
     }
   }
 
@@ -370,7 +367,11 @@ export class Navigator {
     const depth = depthOf(state);
     if (this.awaitingPop) {
       this.awaitingPop = false;
-      if (depth !== undefined) this.historyDepth = depth;
+      if (depth !== undefined) {
+        this.historyDepth = depth;
+        // Landed on an entry this page wrote: its mark's lowest depth is never below the one known here.
+        this.lowest = Math.min(this.lowest, lowestDepth(state, this.history?.page, depth));
+      }
       this.syncHistory();
       return;
     }
