@@ -1,6 +1,5 @@
 import type { HistoryAdapter } from "./history";
-import type { PageMark } from "./historyRecord";
-import { depthOf, lowestDepth } from "./historyRecord";
+import { type PageMark, depthOf, lowestDepth } from "./historyRecord";
 import type { DialogOptions, NavigatorOptions, PageOptions, SheetOptions } from "./navigatorOptions";
 import type {
   NavigatorObserver,
@@ -242,6 +241,7 @@ export class Navigator {
     if (history.moving) {
       // A navigator before this one is still moving the history: take the depth from where it lands.
       this.awaitingPop = true;
+      // Read from the entry it lands on, which this page wrote.
       this.lowest = Number.POSITIVE_INFINITY;
       return;
     }
