@@ -16,22 +16,21 @@ export function depthOf(state: unknown): number | undefined {
 }
 
 /**
- * The page that wrote an entry and the lowest depth that page had entries at: the entries below it were
- * left by a page before it (a reload), and a step back into one would load that page again.
+ * The page that wrote an entry, the lowest depth that page had entries at, and how many depths the
+ * entries below it, left by a page before it (a reload), stand above the routes they now stand for.
  */
 export interface PageMark {
   readonly page: string;
   readonly lowest: number;
+  readonly offset: number;
 }
 
-/**
- * The lowest depth `page` can step back to from the entry at `depth` with `state`: an entry another
- * page wrote (the page started on it after a reload) is the lowest; without pages, the app's first.
- */
-export function lowestDepth(state: unknown, page: string | undefined, depth: number): number {
-  if (page === undefined) return 0;
+/** The mark of an entry `page` wrote; undefined for another page's entry or without pages. */
+export function ownMark(state: unknown, page: string | undefined): PageMark | undefined {
   const mark = fieldsOf(fieldsOf(state)[pageKey]);
-  return mark.page === page && typeof mark.lowest === "number" ? mark.lowest : depth;
+  if (page === undefined || mark.page !== page) return undefined;
+  if (typeof mark.lowest !== "number" || typeof mark.offset !== "number") return undefined;
+  return { page, lowest: mark.lowest, offset: mark.offset };
 }
 
 /** Plain data the history keeps as it is: texts, numbers, flags, dates, lists and plain maps of them. */

@@ -547,6 +547,36 @@ describe("Navigator with a history", () => {
     },
   );
 
+  it("after a reload that restores fewer screens than the history held, back and forward still move one screen a step", async () => {
+    const history = new MemoryHistory("the page before the app");
+    history.push(null);
+    const before = new Navigator({ generator });
+    before.attachHistory(history);
+    before.push("/a");
+    before.push("/b");
+    history.reload();
+    // The reloaded address opens alone above home.
+    const after = new Navigator({ generator, initialRoutes: [{ name: "/b" }] });
+    after.attachHistory(history);
+    await history.settled();
+    const steps: [string, () => void][] = [
+      ["back", () => history.back()],
+      ["forward", () => history.forward()],
+      ["back", () => history.back()],
+      ["back", () => history.back()],
+    ];
+    const seen: string[] = [];
+    for (const [name, step] of steps) {
+      step();
+      await history.settled();
+      seen.push(`${name}: ${names(after).join(" ")} at ${history.path}`);
+    }
+    expect(seen).toEqual(["back: / at /", "forward: / /b at /b", "back: / at /", "back: / at /"]);
+    history.back();
+    await history.settled();
+    expect([history.index, history.state, history.pageLoads]).toEqual([0, "the page before the app", 0]);
+  });
+
   it("closes a drawer's entry on back before popping a page, and drops it when closed otherwise", async () => {
     const { history, navigator } = withHistory();
     navigator.push("/a");

@@ -1,6 +1,7 @@
 import type { HistoryAdapter } from "./history";
-import { type PageMark, depthOf, lowestDepth } from "./historyRecord";
+import { depthOf } from "./historyRecord";
 import type { DialogOptions, NavigatorOptions, PageOptions, SheetOptions } from "./navigatorOptions";
+import { PageEntries } from "./pageEntries";
 import type {
   NavigatorObserver,
   RouteBuilder,
@@ -43,8 +44,8 @@ export class Navigator {
   private stopListening: (() => void) | null = null;
   /** Depth of the history entry the browser is on (0 = the bottom route's entry). */
   private historyDepth = 0;
-  /** The lowest depth this page has an entry at: below it are a page's from before a reload. */
-  private lowest = 0;
+  /** The entries a page before a reload left below this page's. */
+  private pageEntries = new PageEntries(undefined);
   /** True while a `go` we asked for has not been reported yet. */
   private awaitingPop = false;
   /** True while the stack follows a move of the history, which must not move it again meanwhile. */
@@ -238,18 +239,18 @@ export class Navigator {
     this.detachHistory();
     this.history = history;
     this.stopListening = history.listen((state) => this.onPopState(state));
+    this.pageEntries = new PageEntries(history.page);
     if (history.moving) {
       // A navigator before this one is still moving the history: take the depth from where it lands.
       this.awaitingPop = true;
-      // Read from the entry it lands on, which this page wrote.
-      this.lowest = Number.POSITIVE_INFINITY;
+      this.pageEntries.startOnLanding();
       return;
     }
     const depth = depthOf(history.state);
     // Entries left by an earlier navigator (a reload or a replaced frame) are walked back over as long
     // as this page wrote them; the app's first entry (a fresh tab, an opened address) becomes the bottom's.
     this.historyDepth = depth ?? 0;
-    this.lowest = lowestDepth(history.state, history.page, depth ?? 0);
+    this.pageEntries.start(history.state);
     if (depth === undefined)
       history.replace(stateAt(this.stack, 0, this.mark(), history.state), addressAt(this.stack, 0));
     this.awaitingPop = false;
@@ -315,8 +316,8 @@ export class Navigator {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private mark(): PageMark | undefined {
-    return this.history?.page === undefined ? undefined : { page: this.history.page, lowest: this.lowest };
+  private mark() {
+    return this.pageEntries.mark();
   }
 
   /**
@@ -328,16 +329,17 @@ export class Navigator {
     if (!history || this.awaitingPop) return;
     const target = this.stack.length - 1;
     if (this.historyDepth > target) {
-      const lowest = Math.max(target, this.lowest);
+      const lowest = Math.max(target, this.pageEntries.lowest);
       if (this.historyDepth > lowest) {
         this.awaitingPop = true;
         history.go(lowest - this.historyDepth);
         return;
       }
       // The entries below belong to the page before a reload, and stepping into one would load that page
-      // again: the current entry becomes the target route's instead.
+      // again: the current entry becomes the target route's instead, and those entries stand as many
+      // routes lower.
+      this.pageEntries.lower(this.historyDepth, target);
       this.historyDepth = target;
-      this.lowest = target;
     }
     // New entries drop the ones ahead, in the browser's history and here.
     if (this.historyDepth < target) this.ahead = [];
@@ -364,17 +366,14 @@ export class Navigator {
   }
 
   private onPopState(state: unknown): void {
-    const depth = depthOf(state);
     if (this.awaitingPop) {
       this.awaitingPop = false;
-      if (depth !== undefined) {
-        this.historyDepth = depth;
-        // Landed on an entry this page wrote: its mark's lowest depth is never below the one known here.
-        this.lowest = Math.min(this.lowest, lowestDepth(state, this.history?.page, depth));
-      }
+      const depth = this.pageEntries.depthOf(state);
+      if (depth !== undefined) this.historyDepth = depth;
       this.syncHistory();
       return;
     }
+    const depth = this.pageEntries.depthOf(state);
     if (depth === undefined) return;
     this.historyDepth = depth;
     // The back button (possibly several steps): pop down to the entry, stopping at a route that holds on
