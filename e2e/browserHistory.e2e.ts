@@ -45,6 +45,43 @@ test.concurrent("a pushed screen shows its address and comes back after a reload
   await page.context().close();
 });
 
+test.concurrent.for(["from the menu", "at its address"])(
+  "a screen opened %s over home and closed right after a reload shows home in the same page",
+  async (how, { expect }) => {
+    const page = await signedInPage();
+    // A slow phone on a slow network, where the reload most often meets the screen's entry still new.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 600,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    if (how === "from the menu") {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await page.getByText("Account", { exact: true }).click();
+    } else {
+      await page.goto(`${backendUrl()}/settings`);
+    }
+    await page.reload();
+    await page.getByRole("button", { name: "Logout" }).waitFor();
+    await page.evaluate(() => Object.assign(window, { samePage: true }));
+
+    await page.getByRole("button", { name: "Back" }).click();
+    // Home's entry reached: in this page, or in a new one the browser loaded for it.
+    await page.waitForFunction(() => location.pathname === "/" && history.state?.nelvoNavigatorDepth === 0);
+    await page.getByTestId("home-view").waitFor();
+    expect(await page.evaluate(() => "samePage" in window)).toBe(true);
+    // A screen opened after it still closes with the browser's back button, in this page.
+    await openAccount(page);
+    await page.goBack();
+    await page.getByTestId("home-view").waitFor();
+    expect([path(page), await page.evaluate(() => "samePage" in window)]).toEqual(["/", true]);
+    await page.context().close();
+  },
+);
+
 test.concurrent("back closes the open drawer before anything else", async ({ expect }) => {
   const page = await signedInPage();
   await page.getByRole("button", { name: "Open menu" }).click();

@@ -14,6 +14,20 @@ export interface HistoryAdapter {
   listen(onPopState: (state: unknown) => void): () => void;
   /** True while a move asked for with `go` has not been reported yet (by any navigator on this history). */
   readonly moving?: boolean;
+  /** Names the page (document) writing the entries; a reload starts another. */
+  readonly page?: string;
+}
+
+/** Each window's page name, so that every adapter of one page gives the same. */
+const pageNames = new WeakMap<Window, string>();
+
+function pageName(win: Window): string {
+  let name = pageNames.get(win);
+  if (!name) {
+    name = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+    pageNames.set(win, name);
+  }
+  return name;
 }
 
 /** Moves of each window's history asked for and not yet reported, shared by every adapter of it. */
@@ -51,6 +65,7 @@ export function browserHistory(win: Window = window): HistoryAdapter {
     get path() {
       return win.location.pathname;
     },
+    page: pageName(win),
     push: (state, path) => win.history.pushState(state, "", path),
     replace: (state, path) => {
       if (path === undefined || path === win.location.pathname) win.history.replaceState(state, "");
@@ -73,19 +88,30 @@ export function browserHistory(win: Window = window): HistoryAdapter {
 
 /**
  * An in-memory history that behaves like the browser's: `go` moves asynchronously and then notifies
- * listeners; pushing drops the entries ahead. `back()` stands for the browser's back button.
+ * listeners; pushing drops the entries ahead. `back()` stands for the browser's back button. Each entry
+ * belongs to a page: a move into another page's entry loads that page (`pageLoads`) and tells no listener.
  */
 export class MemoryHistory implements HistoryAdapter {
   private readonly entries: unknown[];
   private readonly paths: string[];
+  /** The page each entry belongs to. */
+  private readonly pages: number[];
+  private pageNumber = 0;
   private position = 0;
   private readonly listeners = new Set<(state: unknown) => void>();
   private pending: Promise<void> = Promise.resolve();
   private inFlight = 0;
+  /** Pages loaded by moves into entries of other pages. */
+  pageLoads = 0;
 
   constructor(initialState: unknown = null, initialPath = "/") {
     this.entries = [initialState];
     this.paths = [initialPath];
+    this.pages = [this.pageNumber];
+  }
+
+  get page(): string {
+    return `page ${this.pageNumber}`;
   }
 
   get state(): unknown {
@@ -111,8 +137,10 @@ export class MemoryHistory implements HistoryAdapter {
   push(state: unknown, path = this.path): void {
     this.entries.splice(this.position + 1);
     this.paths.splice(this.position + 1);
+    this.pages.splice(this.position + 1);
     this.entries.push(state);
     this.paths.push(path);
+    this.pages.push(this.pageNumber);
     this.position++;
   }
 
@@ -121,9 +149,16 @@ export class MemoryHistory implements HistoryAdapter {
     this.paths[this.position] = path;
   }
 
-  /** Stands for a reload: the entries stay, their listeners go. */
-  reload(): void {
+  /**
+   * Stands for a reload: the entries stay, their listeners go. The new page takes over the earlier
+   * page's entries, as a browser mostly does; with `keepsEntries` false it has only the current one.
+   */
+  reload({ keepsEntries = true }: { keepsEntries?: boolean } = {}): void {
     this.listeners.clear();
+    const earlier = this.pageNumber++;
+    this.pages.forEach((page, index) => {
+      if (index === this.position || (keepsEntries && page === earlier)) this.pages[index] = this.pageNumber;
+    });
   }
 
   go(delta: number): void {
@@ -136,7 +171,13 @@ export class MemoryHistory implements HistoryAdapter {
             const next = Math.min(Math.max(this.position + delta, 0), this.entries.length - 1);
             if (next !== this.position) {
               this.position = next;
-              for (const listener of [...this.listeners]) listener(this.state);
+              if (this.pages[next] === this.pageNumber) {
+                for (const listener of [...this.listeners]) listener(this.state);
+              } else {
+                this.pageLoads++;
+                this.listeners.clear();
+                this.pages[next] = ++this.pageNumber;
+              }
             }
             resolve();
           }, 0);

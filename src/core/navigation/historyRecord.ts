@@ -4,6 +4,7 @@ import type { RouteSettings } from "./route";
 const historyKey = "nelvoNavigatorDepth";
 const routeKey = "nelvoRoute";
 const underKey = "nelvoUnder";
+const pageKey = "nelvoPage";
 
 function fieldsOf(state: unknown): Record<string, unknown> {
   return typeof state === "object" && state !== null ? (state as Record<string, unknown>) : {};
@@ -12,6 +13,24 @@ function fieldsOf(state: unknown): Record<string, unknown> {
 export function depthOf(state: unknown): number | undefined {
   const depth = fieldsOf(state)[historyKey];
   return typeof depth === "number" ? depth : undefined;
+}
+
+/**
+ * The page that wrote an entry, the lowest depth that page had entries at, and how many depths the
+ * entries below it, left by a page before it (a reload), stand above the routes they now stand for.
+ */
+export interface PageMark {
+  readonly page: string;
+  readonly lowest: number;
+  readonly offset: number;
+}
+
+/** The mark of an entry `page` wrote; undefined for another page's entry or without pages. */
+export function ownMark(state: unknown, page: string | undefined): PageMark | undefined {
+  const mark = fieldsOf(fieldsOf(state)[pageKey]);
+  if (page === undefined || mark.page !== page) return undefined;
+  if (typeof mark.lowest !== "number" || typeof mark.offset !== "number") return undefined;
+  return { page, lowest: mark.lowest, offset: mark.offset };
 }
 
 /** Plain data the history keeps as it is: texts, numbers, flags, dates, lists and plain maps of them. */
@@ -71,15 +90,18 @@ function sameRecord(a: unknown, b: unknown): boolean {
 
 /**
  * The state of the history entry at `depth` for the route asked for by `request`, and the page `under`
- * it when that route is an overlay; `base` kept at the bottom.
+ * it when that route is an overlay, written by the page `mark` names; `base` kept at the bottom.
  */
 export function entryState(
   depth: number,
   request: RouteSettings,
   base?: unknown,
   under?: RouteSettings,
+  mark?: PageMark,
 ): Record<string, unknown> {
   const fields = depth === 0 ? { ...fieldsOf(base) } : {};
+  if (mark) fields[pageKey] = mark;
+  else delete fields[pageKey];
   const record = recordOf(request);
   if (record) fields[routeKey] = record;
   else delete fields[routeKey];
@@ -89,10 +111,18 @@ export function entryState(
   return { ...fields, [historyKey]: depth };
 }
 
-/** Whether a history entry's state records the route asked for by `request` (and `under`), as `entryState` would. */
-export function recordsRoute(state: unknown, request: RouteSettings, under?: RouteSettings): boolean {
+/** Whether a history entry's state is the one `entryState` would write at `depth` (its `base` aside). */
+export function recordsRoute(
+  state: unknown,
+  depth: number,
+  request: RouteSettings,
+  under?: RouteSettings,
+  mark?: PageMark,
+): boolean {
   return (
+    depthOf(state) === depth &&
     sameRecord(fieldsOf(state)[routeKey], recordOf(request)) &&
-    sameRecord(fieldsOf(state)[underKey], under && recordOf(under))
+    sameRecord(fieldsOf(state)[underKey], under && recordOf(under)) &&
+    sameRecord(fieldsOf(state)[pageKey], mark)
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryHistory } from "./history";
-import { recordedRoute } from "./historyRecord";
+import { depthOf, recordedRoute } from "./historyRecord";
 import { Navigator } from "./navigator";
 import { type RouteGenerator, isFirst, withName } from "./route";
 
@@ -473,7 +473,7 @@ describe("Navigator with a history", () => {
     expect(names(navigator)).toEqual(["/"]);
   });
 
-  it("a reload on a pushed screen lands on the app's first entry, then restores the screen above it", async () => {
+  it("a reload on a pushed screen stays on its entry, then restores the screen above home", async () => {
     const history = new MemoryHistory("the page before the app");
     history.push(null);
     const before = new Navigator({ generator });
@@ -482,21 +482,99 @@ describe("Navigator with a history", () => {
     before.push("/b", { id: 2 });
     const reloaded = recordedRoute(history.state);
     history.reload();
+    // A navigator that starts with home alone does not step back into the entries the page before wrote.
     const waiting = new Navigator({ generator });
     waiting.attachHistory(history);
     await history.settled();
-    expect(history.index).toBe(1);
+    expect([history.index, history.path, depthOf(history.state)]).toEqual([3, "/", 0]);
     waiting.dispose();
     const initialRoutes = reloaded ? [{ name: reloaded.name, arguments: reloaded.arguments }] : [];
     const ready = new Navigator({ generator, initialRoutes });
     ready.attachHistory(history);
     await history.settled();
     expect(ready.current.settings).toEqual({ name: "/b", arguments: { id: 2 } });
-    expect(history.index).toBe(2);
+    expect(history.index).toBe(4);
     history.back();
     await history.settled();
     expect(names(ready)).toEqual(["/"]);
     expect(history.state).not.toBe("the page before the app");
+    expect(history.pageLoads).toBe(0);
+  });
+
+  it.each([
+    { on: "a screen", sheetBeforeReload: false },
+    { on: "a sheet over a screen", sheetBeforeReload: true },
+  ])(
+    "after a reload on $on that leaves the entries below to the earlier page, closing never steps into them",
+    async ({ sheetBeforeReload }) => {
+      const history = new MemoryHistory();
+      const before = new Navigator({ generator });
+      before.attachHistory(history);
+      before.push("/a");
+      if (sheetBeforeReload) void before.showBottomSheet(() => "sheet");
+      const reloadedAt = history.index;
+      before.dispose();
+      history.reload({ keepsEntries: false });
+      const after = new Navigator({ generator, initialRoutes: [{ name: "/a" }] });
+      after.attachHistory(history);
+      await history.settled();
+      expect([history.pageLoads, history.index, history.path, depthOf(history.state)]).toEqual([
+        0,
+        reloadedAt,
+        "/a",
+        1,
+      ]);
+
+      // The screen opens its sheet and leaves with it, as the add-product screen does.
+      void after.showBottomSheet(() => "sheet");
+      after.pop();
+      after.pop();
+      await history.settled();
+      expect(names(after)).toEqual(["/"]);
+      expect([history.pageLoads, history.index, history.path, depthOf(history.state)]).toEqual([
+        0,
+        reloadedAt,
+        "/",
+        0,
+      ]);
+
+      // A screen pushed after it still closes with the browser's back button.
+      after.push("/b");
+      history.back();
+      await history.settled();
+      expect(names(after)).toEqual(["/"]);
+      expect([history.pageLoads, history.path]).toEqual([0, "/"]);
+    },
+  );
+
+  it("after a reload that restores fewer screens than the history held, back and forward still move one screen a step", async () => {
+    const history = new MemoryHistory("the page before the app");
+    history.push(null);
+    const before = new Navigator({ generator });
+    before.attachHistory(history);
+    before.push("/a");
+    before.push("/b");
+    history.reload();
+    // The reloaded address opens alone above home.
+    const after = new Navigator({ generator, initialRoutes: [{ name: "/b" }] });
+    after.attachHistory(history);
+    await history.settled();
+    const steps: [string, () => void][] = [
+      ["back", () => history.back()],
+      ["forward", () => history.forward()],
+      ["back", () => history.back()],
+      ["back", () => history.back()],
+    ];
+    const seen: string[] = [];
+    for (const [name, step] of steps) {
+      step();
+      await history.settled();
+      seen.push(`${name}: ${names(after).join(" ")} at ${history.path}`);
+    }
+    expect(seen).toEqual(["back: / at /", "forward: / /b at /b", "back: / at /", "back: / at /"]);
+    history.back();
+    await history.settled();
+    expect([history.index, history.state, history.pageLoads]).toEqual([0, "the page before the app", 0]);
   });
 
   it("closes a drawer's entry on back before popping a page, and drops it when closed otherwise", async () => {

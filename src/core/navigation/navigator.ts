@@ -1,6 +1,7 @@
 import type { HistoryAdapter } from "./history";
-import { depthOf, entryState, recordsRoute } from "./historyRecord";
+import { depthOf } from "./historyRecord";
 import type { DialogOptions, NavigatorOptions, PageOptions, SheetOptions } from "./navigatorOptions";
+import { PageEntries } from "./pageEntries";
 import type {
   NavigatorObserver,
   RouteBuilder,
@@ -15,11 +16,11 @@ import {
   type StackItem,
   addressAt,
   generatedParts,
+  holdsStateAt,
   makeStackItem,
   pageParts,
-  recordAt,
   shownParts,
-  underAt,
+  stateAt,
 } from "./stackItem";
 
 export type { RouteEntry } from "./stackItem";
@@ -43,6 +44,8 @@ export class Navigator {
   private stopListening: (() => void) | null = null;
   /** Depth of the history entry the browser is on (0 = the bottom route's entry). */
   private historyDepth = 0;
+  /** The entries a page before a reload left below this page's. */
+  private pageEntries = new PageEntries(undefined);
   /** True while a `go` we asked for has not been reported yet. */
   private awaitingPop = false;
   /** True while the stack follows a move of the history, which must not move it again meanwhile. */
@@ -236,20 +239,20 @@ export class Navigator {
     this.detachHistory();
     this.history = history;
     this.stopListening = history.listen((state) => this.onPopState(state));
+    this.pageEntries = new PageEntries(history.page);
     if (history.moving) {
       // A navigator before this one is still moving the history: take the depth from where it lands.
       this.awaitingPop = true;
+      this.pageEntries.startOnLanding();
       return;
     }
     const depth = depthOf(history.state);
-    if (depth === undefined) {
-      // The app's first entry (a fresh tab or an opened address): marked as the bottom route's.
-      history.replace(this.stateAt(0, history.state), this.addressAt(0));
-      this.historyDepth = 0;
-    } else {
-      // Entries left by an earlier navigator (a reload or a replaced frame): walk back to the bottom.
-      this.historyDepth = depth;
-    }
+    // Entries left by an earlier navigator (a reload or a replaced frame) are walked back over as long
+    // as this page wrote them; the app's first entry (a fresh tab, an opened address) becomes the bottom's.
+    this.historyDepth = depth ?? 0;
+    this.pageEntries.start(history.state);
+    if (depth === undefined)
+      history.replace(stateAt(this.stack, 0, this.mark(), history.state), addressAt(this.stack, 0));
     this.awaitingPop = false;
     this.syncHistory();
   }
@@ -313,37 +316,41 @@ export class Navigator {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private addressAt(index: number): string {
-    return addressAt(this.stack, index);
-  }
-
-  private stateAt(index: number, base?: unknown): Record<string, unknown> {
-    return entryState(index, recordAt(this.stack, index), base, underAt(this.stack, index));
+  private mark() {
+    return this.pageEntries.mark();
   }
 
   /**
-   * Moves the history towards one entry per route: back when it is ahead, pushes when behind; the
-   * current entry is brought up to date with the top route (a replacement, an entry landed on).
+   * Moves the history towards one entry per route: back when it is ahead (as far as this page's own
+   * entries go), pushes when behind; the current entry is brought up to date with the top route.
    */
   private syncHistory(): void {
     const history = this.history;
     if (!history || this.awaitingPop) return;
     const target = this.stack.length - 1;
     if (this.historyDepth > target) {
-      this.awaitingPop = true;
-      history.go(target - this.historyDepth);
-      return;
+      const lowest = Math.max(target, this.pageEntries.lowest);
+      if (this.historyDepth > lowest) {
+        this.awaitingPop = true;
+        history.go(lowest - this.historyDepth);
+        return;
+      }
+      // The entries below belong to the page before a reload, and stepping into one would load that page
+      // again: the current entry becomes the target route's instead, and those entries stand as many
+      // routes lower.
+      this.pageEntries.lower(this.historyDepth, target);
+      this.historyDepth = target;
     }
     // New entries drop the ones ahead, in the browser's history and here.
     if (this.historyDepth < target) this.ahead = [];
     while (this.historyDepth < target) {
       this.historyDepth++;
-      history.push(this.stateAt(this.historyDepth), this.addressAt(this.historyDepth));
+      const depth = this.historyDepth;
+      history.push(stateAt(this.stack, depth, this.mark()), addressAt(this.stack, depth));
     }
-    const address = this.addressAt(target);
-    const kept = recordsRoute(history.state, recordAt(this.stack, target), underAt(this.stack, target));
-    if (history.path !== address || !kept) {
-      history.replace(this.stateAt(target, history.state), address);
+    const address = addressAt(this.stack, target);
+    if (history.path !== address || !holdsStateAt(history.state, this.stack, target, this.mark())) {
+      history.replace(stateAt(this.stack, target, this.mark(), history.state), address);
     }
   }
 
@@ -359,13 +366,14 @@ export class Navigator {
   }
 
   private onPopState(state: unknown): void {
-    const depth = depthOf(state);
     if (this.awaitingPop) {
       this.awaitingPop = false;
+      const depth = this.pageEntries.depthOf(state);
       if (depth !== undefined) this.historyDepth = depth;
       this.syncHistory();
       return;
     }
+    const depth = this.pageEntries.depthOf(state);
     if (depth === undefined) return;
     this.historyDepth = depth;
     // The back button (possibly several steps): pop down to the entry, stopping at a route that holds on

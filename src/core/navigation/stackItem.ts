@@ -1,4 +1,5 @@
 /** The navigator's stack items: the entry the view renders, what was asked for, and what the history keeps. */
+import { type PageMark, entryState, recordsRoute } from "./historyRecord";
 import type { PageOptions } from "./navigatorOptions";
 import type { Route, RouteBuilder, RouteHandle, RouteInfo, RouteKind, RouteSettings } from "./route";
 
@@ -129,4 +130,24 @@ export function underAt(stack: readonly StackItem[], index: number): RouteSettin
   if (page <= 0 || stack[page].entry.kind !== "overlay") return undefined;
   const under = namedPageAt(stack, page - 1);
   return under && under.request.name !== "/" ? under.record : undefined;
+}
+
+/** The state of the history entry for the route at `index`, written by the page `mark` names; `base` kept at the bottom. */
+export function stateAt(
+  stack: readonly StackItem[],
+  index: number,
+  mark: PageMark | undefined,
+  base?: unknown,
+): Record<string, unknown> {
+  return entryState(index, recordAt(stack, index), base, underAt(stack, index), mark);
+}
+
+/** Whether an entry's `state` is the one `stateAt` would write for the route at `index` (its base aside). */
+export function holdsStateAt(
+  state: unknown,
+  stack: readonly StackItem[],
+  index: number,
+  mark: PageMark | undefined,
+): boolean {
+  return recordsRoute(state, index, recordAt(stack, index), underAt(stack, index), mark);
 }
