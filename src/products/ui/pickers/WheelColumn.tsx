@@ -36,7 +36,7 @@ export function WheelColumn({
     return () => observer.disconnect();
   }, []);
 
-  // The wheel's own scroll to the selected row is under way, until it ends or a hand turns the wheel.
+  // The wheel's own move to the selected row is under way, until it rests there or a hand turns the wheel.
   const ownScroll = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the padding moves the rows, so scroll again
   useEffect(() => {
@@ -46,21 +46,22 @@ export function WheelColumn({
     list.scrollTo({ top: selected * rowHeight, behavior: "smooth" });
   }, [selected, pad]);
 
-  // A wheel turned by hand selects the row it comes to rest on. Its own scroll selects nothing, also
-  // where it stops short of the selected row (a tap on a row while the wheel still moved to the one
-  // before, the rows changing under it).
+  // A wheel turned by hand selects the row it comes to rest on. While its own move is under way, a
+  // scroll that ends elsewhere selects nothing: its own stopping short of the selected row (a tap on a
+  // row while the wheel still moved to the one before, the rows changing under it), or one from before
+  // a tap whose end is reported after it.
   const latest = useRef({ selected, count: rows.length, onSelected });
   latest.current = { selected, count: rows.length, onSelected };
   useEffect(() => {
     const list = listRef.current;
     if (!list) return;
     const settled = () => {
-      if (ownScroll.current) {
-        ownScroll.current = false;
-        return;
-      }
       const { selected: current, count, onSelected: select } = latest.current;
       const index = Math.min(count - 1, Math.max(0, Math.round(list.scrollTop / rowHeight)));
+      if (ownScroll.current) {
+        if (index === current) ownScroll.current = false;
+        return;
+      }
       if (count > 0 && index !== current) select(index);
     };
     const byHand = () => {
@@ -75,9 +76,14 @@ export function WheelColumn({
     };
   }, []);
 
+  // A tap or key picks a row, and the wheel moves there itself from then on (its effect runs later).
+  const pick = (index: number) => {
+    ownScroll.current = true;
+    onSelected(index);
+  };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === "ArrowDown" && selected < rows.length - 1) onSelected(selected + 1);
-    else if (event.key === "ArrowUp" && selected > 0) onSelected(selected - 1);
+    if (event.key === "ArrowDown" && selected < rows.length - 1) pick(selected + 1);
+    else if (event.key === "ArrowUp" && selected > 0) pick(selected - 1);
     else return;
     event.preventDefault();
   };
@@ -109,7 +115,7 @@ export function WheelColumn({
           key={index}
           role="option"
           aria-selected={index === selected}
-          onClick={() => onSelected(index)}
+          onClick={() => pick(index)}
           sx={{
             height: rowHeight,
             lineHeight: `${rowHeight}px`,
