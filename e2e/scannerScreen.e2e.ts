@@ -133,6 +133,9 @@ describe("scanning a strip with the camera", () => {
   });
 
   test("the scan tips lead to the tutorial, page by page", async () => {
+    // From a fresh page, whatever the test before (or this one's earlier attempt) left open.
+    await page.reload({ timeout: 90_000 });
+    await page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 60_000 });
     await page.getByRole("button", { name: "Scan Tips" }).click();
     const tips = page.getByRole("dialog", { name: "Test Strip Scan" });
     await tips.waitFor();
@@ -144,20 +147,23 @@ describe("scanning a strip with the camera", () => {
     expect(await tips.count()).toBe(0);
     // The pages swipe: back from the first comes the last, and forward again the first.
     const carousel = page.getByRole("region", { name: "Scanner tutorial" });
-    const swipe = async (dx: number) => {
+    // A drag across most of the page: a slow one (a busy machine spaces the events out) is no flick and
+    // settles on the nearest page, so a drag under half the width would spring back.
+    const swipe = async (direction: 1 | -1) => {
       const box = await carousel.boundingBox();
       if (!box) throw new Error("no carousel");
       const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + box.width / 2, y);
+      const from = direction > 0 ? box.x + 20 : box.x + box.width - 20;
+      await page.mouse.move(from, y);
       await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 8 });
+      await page.mouse.move(from + direction * (box.width - 40), y, { steps: 8 });
       await page.mouse.up();
     };
     // A press before the carousel has attached its handlers (a busy machine) is not a swipe: try again.
-    const swipeTo = async (dx: number, name: string) => {
+    const swipeTo = async (direction: 1 | -1, name: string) => {
       const target = page.getByRole("button", { name });
       for (let attempt = 0; attempt < 3; attempt++) {
-        await swipe(dx);
+        await swipe(direction);
         if (
           await target.waitFor({ timeout: 10_000 }).then(
             () => true,
@@ -168,8 +174,8 @@ describe("scanning a strip with the camera", () => {
       }
       await target.waitFor();
     };
-    await swipeTo(200, "Done");
-    await swipeTo(-200, "Scan Instructions");
+    await swipeTo(1, "Done");
+    await swipeTo(-1, "Scan Instructions");
     for (const [n, next] of [
       "Scan Instructions",
       "After Scanning",
