@@ -1,9 +1,5 @@
-import { createElement } from "react";
 import { UserService } from "../../accounts";
 import { locator } from "../../core/locator";
-import { PlainIcon } from "../../kit/icons/PlainIcon";
-import { LogUtils } from "../../kit/notices";
-import { argb } from "../../kit/theme/colors";
 import { SelectPoolBloc } from "../../pools";
 import { platform } from "../../platform/instances";
 import { LoadTechnicians, SelectOrganization, organizationBlocToken, techniciansBlocToken } from "../../pro";
@@ -11,16 +7,12 @@ import { OrganizationRepository } from "../../service";
 import { CollaborationBloc } from "./collaborationBloc";
 import { defaultCollaborationEnvironment } from "./collaborationEnvironment";
 import { inventorySharingToken } from "./inventorySharing";
+import { announceShare } from "./shareNotice";
 
 /** The signed-in holder over the pools holder and, when registered, the inventory's answers. */
 export function createCollaborationBloc(): CollaborationBloc {
   const environment = defaultCollaborationEnvironment(
-    (message) =>
-      LogUtils.showNelvoOverlay(
-        "Success",
-        message,
-        createElement(PlainIcon, { name: "email", color: argb(0xff038bff) }),
-      ),
+    (message) => void announceShare(message),
     async (organizationId, technicianId) => {
       if (locator.isRegistered(UserService)) {
         await locator.get(UserService).addToOrganization(organizationId, technicianId);

@@ -14,7 +14,8 @@ import { CollaboratorInvite } from "../model/collaboratorInvite";
 import { CollaborationBloc } from "../state/collaborationBloc";
 import type { CollaborationEnvironment } from "../state/collaborationEnvironment";
 import { AddTempCollaborator } from "../state/collaborationEvents";
-import { AddCollaborator, offlineInviteText, offlineInviteTitle } from "./AddCollaborator";
+import { announceShare, offlineInviteText, offlineInviteTitle } from "../state/shareNotice";
+import { AddCollaborator } from "./AddCollaborator";
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -23,10 +24,10 @@ afterEach(async () => {
 });
 
 describe("Share Pool's Share Invite", () => {
-  it.each<[string, ConnectivityResult, boolean]>([
-    ["online", "wifi", false],
-    ["offline", "none", true],
-  ])("%s closes the screen once the invitation is queued; offline it says so", async (_, link, told) => {
+  it.each<[string, ConnectivityResult, string, string]>([
+    ["online", "wifi", "Success", "Shared Home to kim@x.com"],
+    ["offline", "none", offlineInviteTitle, offlineInviteText],
+  ])("%s closes the screen once the invitation is queued, with one notice of it", async (_, link, title, text) => {
     configurePlatform(createTestPlatform({ connectivity: [link] }).instances);
     vi.spyOn(console, "log").mockImplementation(() => {});
     const notice = vi.spyOn(LogUtils, "showNelvoOverlay");
@@ -43,7 +44,7 @@ describe("Share Pool's Share Invite", () => {
     const bloc = new CollaborationBloc(selectPool, null, {
       user: () => ({ userId: "olga", email: "olga@x.com", name: "Olga", emailVerified: true }),
       invites: { inviteCollaborator },
-      announce: () => {},
+      announce: (message: string) => void announceShare(message),
     } as unknown as CollaborationEnvironment);
     const navigator = new Navigator({
       generator: (settings) => ({
@@ -66,7 +67,8 @@ describe("Share Pool's Share Invite", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Share Invite" }));
     await waitFor(() => expect(screen.queryByTestId("add-collaborator")).toBeNull(), { timeout: 3000 });
     expect(inviteCollaborator).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(notice.mock.calls.length).toBe(told ? 1 : 0));
-    if (told) expect(notice).toHaveBeenCalledWith(offlineInviteTitle, offlineInviteText);
+    await waitFor(() => expect(notice).toHaveBeenCalled());
+    // Queued offline, the invitation is not yet shared: its "Success" gives way to the offline notice.
+    expect(notice.mock.calls.map(([shown, body]) => [shown, body])).toEqual([[title, text]]);
   });
 });

@@ -7,7 +7,7 @@ import { useBlocState } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
-import { deviceOffline, showProgressDialog } from "../../kit/helpers";
+import { showProgressDialog } from "../../kit/helpers";
 import { LogUtils } from "../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { SubmitButton } from "../../kit/progress/progressViews";
@@ -36,10 +36,6 @@ function invitationOutcome(bloc: CollaborationBloc): Promise<unknown> {
     });
   });
 }
-
-/** Said when an invitation is queued on a device without a connection. */
-export const offlineInviteTitle = "Invite saved";
-export const offlineInviteText = "You are offline. The invite is sent once you are back online.";
 
 function sharer() {
   const user = locator.isRegistered(UserService) ? locator.get(UserService).user : null;
@@ -81,7 +77,6 @@ export function AddCollaborator({
       if (error) throw error;
       await progress.close();
       if (navigator.canPop()) navigator.pop();
-      if (await deviceOffline()) LogUtils.showNelvoOverlay(offlineInviteTitle, offlineInviteText);
     } catch (error) {
       await progress.close();
       LogUtils.showErrorDialog("Invite Not Sent", { err: error });
