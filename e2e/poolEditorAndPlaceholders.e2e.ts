@@ -47,6 +47,44 @@ test("the pool editor keeps its pool over a reload, and forward after back opens
   await page.context().close();
 });
 
+test("the side menu's Add Pool / Spa and Shop come back after a reload, and the reloaded form adds the pool", async () => {
+  const { page, errors } = await withPool(390, 844);
+  const menu = async (entry: string) => {
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByTestId("nelvo-drawer").getByRole("button", { name: entry, exact: true }).click();
+  };
+  await menu("Shop");
+  await page.getByTestId("shop-storefront").waitFor();
+  expect(path(page)).toBe("/shopStorefront");
+  await page.reload();
+  await page.getByTestId("shop-storefront").waitFor();
+  expect(path(page)).toBe("/shopStorefront");
+  await page.goBack();
+  await page.getByTestId("shop-storefront").waitFor({ state: "detached" });
+  await page.getByTestId("selected-pool").waitFor();
+
+  await menu("Add Pool / Spa");
+  const heading = page.getByRole("heading", { name: "Add Pool" });
+  await heading.waitFor();
+  expect(path(page)).toBe("/addPool");
+  await page.getByLabel("Pool Name").fill("Hot Tub");
+  await page.reload();
+  await heading.waitFor();
+  expect(path(page)).toBe("/addPool");
+  // A blank name is refused on the reloaded form too.
+  await page.getByLabel("Pool Name").fill("   ");
+  await page.getByLabel("Pool Size (Gallons)").fill("400");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByText("Please enter a name").waitFor();
+  await page.getByLabel("Pool Name").fill("Hot Tub");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await heading.waitFor({ state: "detached" });
+  await page.getByTestId("selected-pool").getByText("Hot Tub").first().waitFor();
+  expect(path(page)).toBe("/");
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
 test.each([
   [390, 844],
   [1440, 900],

@@ -3,7 +3,7 @@ import { lazy } from "../kit/theme/materialScope";
 import { type RouteRow, isMap, lazyScreen, none, required } from "../kit/routes";
 import { Pool } from "./model/pool";
 import { poolDetailsRoute } from "./ui/showPoolDetails";
-import { editPoolRoute } from "./ui/addPoolPage";
+import { addPoolRoute, editPoolRoute } from "./ui/addPoolPage";
 import { poolSizeEstimatorRow } from "./ui/poolSizeEstimatorRoute";
 
 const PoolDetailsRoute = lazy(() =>
@@ -11,6 +11,7 @@ const PoolDetailsRoute = lazy(() =>
 );
 
 const EditPoolRoute = lazy(() => import("./ui/EditPoolRoute").then((m) => ({ default: m.EditPoolRoute })));
+const AddPoolRoute = lazy(() => import("./ui/EditPoolRoute").then((m) => ({ default: m.AddPoolRoute })));
 
 const isPoolIdMap = (value: unknown): boolean => isMap(value) && typeof value.poolId === "string";
 
@@ -30,7 +31,7 @@ const poolIdCodec = {
     isPoolIdMap(data) ? { poolId: (data as { poolId: string }).poolId } : undefined,
 };
 
-/** The pool details screen, for a given pool, the volume estimator and the onboarding questions. */
+/** The pool details screen, for a given pool, the volume estimator, the pool editor and the onboarding questions. */
 export const poolRoutes: readonly RouteRow[] = [
   {
     name: poolDetailsRoute,
@@ -53,6 +54,18 @@ export const poolRoutes: readonly RouteRow[] = [
     build: ({ argument }) => (
       <Suspense fallback={null}>
         <EditPoolRoute argument={argument} />
+      </Suspense>
+    ),
+  },
+  {
+    // A new pool's form (`AddPool.show` without a pool), rebuilt from its address.
+    name: addPoolRoute,
+    page: "std",
+    screen: "AddPool",
+    argument: none,
+    build: () => (
+      <Suspense fallback={null}>
+        <AddPoolRoute />
       </Suspense>
     ),
   },

@@ -23,8 +23,8 @@ describe.each([
     ["Account", "/settings"],
     ["Preferences", "/testSettings"],
     ["Pool Tools", "/poolToolList"],
-    ["Shop", "ShopStorefrontScreen"],
-    ["Add Pool / Spa", "AddPool"],
+    ["Shop", "/shopStorefront"],
+    ["Add Pool / Spa", "/addPool"],
   ])("%s logs drawer_tap, then opens %s", async (title, route) => {
     await signIn();
     const onLeave = vi.fn();

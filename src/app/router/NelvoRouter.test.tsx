@@ -49,6 +49,8 @@ const builtRoutes = new Map([
   ["/reportWidget", '[data-testid="report-post"]'],
   // Without the pools holder (not registered here) the pool editor's address has no pool to show.
   ["/editPool", '[data-testid="no-pool-page"]'],
+  ["/addPool", '[data-testid="no-pool-page"]'],
+  ["/shopStorefront", '[data-testid="shop-storefront"]'],
   ["/login", '[data-testid="login-screen"]'],
   ["/settings", '[data-testid="settings-screen"]'],
   // Without the sign-in holders the sharing screens say there is no pool to show.
@@ -239,6 +241,8 @@ const allNames = [
   "/temperatureSetup",
   "/createCustomReminder",
   "/editPool",
+  "/addPool",
+  "/shopStorefront",
   "/reportImportPreview",
   "/addEquipment",
   "/sanitizerSetup",

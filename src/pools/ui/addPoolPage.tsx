@@ -14,6 +14,9 @@ export class AddPoolModel {
 
 export const editPoolRoute = "/editPool";
 
+/** The address of the screen opened for a new pool. */
+export const addPoolRoute = "/addPool";
+
 const AddPoolScreen = lazy(() => import("./AddPoolScreen").then((m) => ({ default: m.AddPoolScreen })));
 
 export const AddPool = {
@@ -26,9 +29,12 @@ export const AddPool = {
     }: { pool?: Pool | null; onSave?: ((pool: Pool | null) => void) | null } = {},
   ): Promise<Pool | undefined> {
     const model = new AddPoolModel(pool, onSave);
-    // Editing a stored pool has an address of its own, so a reload opens the same pool again.
+    // Editing a stored pool and adding a new one have addresses of their own, so a reload opens the same
+    // screen again; a pool not stored yet has none.
     const settings =
-      pool?.id != null ? { name: editPoolRoute, arguments: { poolId: pool.id } } : { name: "AddPool" };
+      pool?.id != null
+        ? { name: editPoolRoute, arguments: { poolId: pool.id } }
+        : { name: pool ? "AddPool" : addPoolRoute };
     return navigator.pushPage<Pool>(
       () => (
         <Suspense fallback={null}>

@@ -53,8 +53,17 @@ function orderRow(
   };
 }
 const GetStuff = lazy(() => import("./explore/GetStuff").then((m) => ({ default: m.GetStuff })));
+const ShopStorefrontScreen = lazy(() =>
+  import("./storefront/ShopStorefrontScreen").then((m) => ({ default: m.ShopStorefrontScreen })),
+);
 
-import { getStuffRoute, verticalProductSearchRoute, viewCartRoute, viewProductRoute } from "./routeNames";
+import {
+  getStuffRoute,
+  shopStorefrontRoute,
+  verticalProductSearchRoute,
+  viewCartRoute,
+  viewProductRoute,
+} from "./routeNames";
 
 export { getStuffRoute, verticalProductSearchRoute, viewProductRoute };
 
@@ -136,6 +145,18 @@ export const shopRoutes: readonly RouteRow[] = [
     build: ({ argument }) => (
       <Suspense fallback={null}>
         <ProductPage argument={argument} />
+      </Suspense>
+    ),
+  },
+  {
+    // The storefront opens itself (`ShopStorefrontScreen.show`); this row rebuilds it from its address.
+    name: shopStorefrontRoute,
+    page: "std",
+    screen: "ShopStorefrontScreen",
+    argument: none,
+    build: () => (
+      <Suspense fallback={null}>
+        <ShopStorefrontScreen />
       </Suspense>
     ),
   },

@@ -18,7 +18,7 @@ import { ShopRepository } from "../../data/shopRepository";
 import { localMatches, mergeSearch, safeWebUrl, showableGroups } from "../../model/storefront";
 import { CartButton } from "../CartButton";
 import { ProductCard } from "../ProductCard";
-import { getStuffRoute } from "../routeNames";
+import { getStuffRoute, shopStorefrontRoute } from "../routeNames";
 
 const log = logger("shop");
 const debounceMs = 400;
@@ -358,7 +358,7 @@ export function ShopStorefrontScreen({
   );
 }
 
-/** Opens the storefront as a page of its own; it has no route name. */
+/** Opens the storefront as a page of its own, at an address a reload opens it again from. */
 export function showShopStorefront(navigator: Navigator): Promise<unknown> {
-  return navigator.pushPage(() => <ShopStorefrontScreen />, { settings: { name: "ShopStorefrontScreen" } });
+  return navigator.pushPage(() => <ShopStorefrontScreen />, { settings: { name: shopStorefrontRoute } });
 }
