@@ -357,15 +357,22 @@ test.concurrent("an invitation the invitee left is resent from the Sharing List 
     .poll(async () => (await sent()).map((doc) => doc.data.status), { timeout: 15_000 })
     .toEqual(["rejected"]);
 
-  // The owner resends it from the Sharing List (opened again: it reads the invitations as it opens).
+  // The owner resends it from the Sharing List (opened again: it reads the invitations as it opens),
+  // which a reload keeps, with the same pool's invitations.
   await page.goBack();
   await share.getByRole("button", { name: "Sharing List" }).click();
   await list.getByText("rejected").waitFor();
+  expect(new URL(page.url()).pathname).toBe("/sharingList");
+  await page.reload();
+  await list.getByText("rejected").waitFor();
+  expect(new URL(page.url()).pathname).toBe("/sharingList");
   await list.getByRole("button", { name: "Resend Invite" }).click();
   await list.getByText("invited", { exact: true }).waitFor();
   expect(await page.getByText("Invite Not Resent").count()).toBe(0);
   await expect.poll(async () => (await sent()).map((doc) => doc.data.status)).toEqual(["invited"]);
-  // After a reload, home shows no refused change.
+  // Back from the reloaded list is home; after a reload there, home shows no refused change.
+  await page.goBack();
+  await list.waitFor({ state: "detached" });
   await page.reload();
   await page.getByTestId("selected-pool-name").waitFor();
   expect(await page.getByText(/was not saved/).count()).toBe(0);

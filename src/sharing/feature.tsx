@@ -2,7 +2,7 @@ import { Suspense } from "react";
 import { lazy } from "../kit/theme/materialScope";
 import { laterHoldersRegistered } from "../core/locator";
 import type { Feature } from "../kit/features/feature";
-import { isRecord, type RouteRow, required } from "../kit/routes";
+import { type ArgumentCodec, isMap, isRecord, type RouteRow, required } from "../kit/routes";
 import { collaborationBlocToken } from "./state/collaborationToken";
 
 /** The screens read the holder, which the sign-in registers after home's first paint. */
@@ -13,9 +13,25 @@ const SharingScreen = lazy(() =>
 );
 
 const lazily = (node: React.ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
-const model = required("CollaboratorModel", isRecord);
+/** The id of the model's pool, or of the pool a model kept over a reload names. */
+function poolIdOf(value: unknown): string | null {
+  const { pool, poolId } = value as { pool?: { id?: unknown } | null; poolId?: unknown };
+  const id = pool ? pool.id : poolId;
+  return typeof id === "string" && id.length > 0 ? id : null;
+}
 
-/** The pool-sharing routes; each takes a `CollaboratorModel` (a map with the pool). */
+/** A model over a reload: its pool's id ({ "poolId" }), which names one of the user's pools again. */
+export const collaboratorModelCodec: ArgumentCodec = {
+  encode: (value) => {
+    const poolId = poolIdOf(value);
+    return poolId === null ? undefined : { poolId };
+  },
+  decode: (data) => (isMap(data) && poolIdOf(data) !== null ? data : undefined),
+};
+
+const model = required("CollaboratorModel", isRecord, collaboratorModelCodec);
+
+/** The pool-sharing routes; each takes a `CollaboratorModel` (a map with the pool, or its pool's id after a reload). */
 export const sharingRoutes: readonly RouteRow[] = [
   {
     name: "/addCollaborator",

@@ -1,7 +1,8 @@
 import { Box, Typography } from "@mui/material";
 import { locator } from "../../core/locator";
 import { NelvoAppBar } from "../../kit/pages";
-import { Pool, SelectPoolBloc } from "../../pools";
+import { useOptionalBlocState } from "../../core/bloc/useOptionalBloc";
+import { Pool, SelectPoolBloc, SelectPoolStatus } from "../../pools";
 import { registeredCollaboration } from "../state/collaborationToken";
 import { AddCollaborator } from "./AddCollaborator";
 import { Collaborating } from "./Collaborating";
@@ -9,11 +10,17 @@ import { SharingList } from "./SharingList";
 
 type Model = { pool?: unknown; poolId?: unknown } | null | undefined;
 
-/** The model's pool; a pool named by id (after a reload) is taken from the pools holder. */
-function poolOf(model: Model, selectPool: SelectPoolBloc | null): Pool | null {
-  if (model?.pool instanceof Pool) return model.pool;
+/**
+ * The model's pool; a pool named by id (after a reload) is taken from the pools holder once its pools
+ * are in. `waiting` while they may still be on their way.
+ */
+function useModelPool(model: Model, selectPool: SelectPoolBloc | null): { pool: Pool | null; waiting: boolean } {
+  const state = useOptionalBlocState(selectPool);
+  if (model?.pool instanceof Pool) return { pool: model.pool, waiting: false };
   const id = typeof model?.poolId === "string" ? model.poolId : null;
-  return selectPool?.state.poolWithId(id) ?? null;
+  const pool = state?.poolWithId(id) ?? null;
+  const loading = state?.status === SelectPoolStatus.initial || state?.status === SelectPoolStatus.loading;
+  return { pool, waiting: pool === null && id !== null && loading };
 }
 
 function Unavailable({ title, testId }: { title: string; testId: string }) {
@@ -27,25 +34,28 @@ function Unavailable({ title, testId }: { title: string; testId: string }) {
   );
 }
 
-function holders(model: Model) {
+function useHolders(model: Model) {
   const selectPool = locator.isRegistered(SelectPoolBloc) ? locator.get(SelectPoolBloc) : null;
-  return { selectPool, bloc: registeredCollaboration(), pool: poolOf(model, selectPool) };
+  return { selectPool, bloc: registeredCollaboration(), ...useModelPool(model, selectPool) };
 }
 
 export function AddCollaboratorRoute({ model }: { model: unknown }) {
-  const { selectPool, bloc, pool } = holders(model as Model);
+  const { selectPool, bloc, pool, waiting } = useHolders(model as Model);
+  if (waiting) return null;
   if (!bloc || !selectPool) return <Unavailable title="Share Pool" testId="add-collaborator" />;
   return <AddCollaborator pool={pool} bloc={bloc} selectPool={selectPool} />;
 }
 
 export function SharingListRoute({ model }: { model: unknown }) {
-  const { bloc, pool } = holders(model as Model);
+  const { bloc, pool, waiting } = useHolders(model as Model);
+  if (waiting) return null;
   if (!bloc || !pool) return <Unavailable title="Sharing List" testId="sharing-list" />;
   return <SharingList pool={pool} bloc={bloc} />;
 }
 
 export function CollaboratingRoute({ model }: { model: unknown }) {
-  const { selectPool, bloc, pool } = holders(model as Model);
+  const { selectPool, bloc, pool, waiting } = useHolders(model as Model);
+  if (waiting) return null;
   if (!bloc || !selectPool || !pool)
     return <Unavailable title="Shared Pool Details" testId="collaborating" />;
   return <Collaborating pool={pool} bloc={bloc} selectPool={selectPool} />;
