@@ -173,6 +173,52 @@ test.each(["light", "dark"] as const)(
   },
 );
 
+test("the onboarding left part way comes back at its step with its answers when the app is opened again in a new tab", async () => {
+  const baseUrl = backendUrl();
+  const email = `onboard-tab-${Date.now()}@example.com`;
+  const { context, page: first, errors } = await phonePage(browser(), "light");
+  await first.goto(baseUrl);
+  await createAccountThroughLogin(first, email, "pool-password");
+  await first.getByRole("button", { name: "Next" }).click();
+  await first.getByTestId("onboard-notifications").getByRole("button", { name: "No", exact: true }).click();
+  await first.getByRole("dialog").getByRole("button", { name: "Turn Off" }).click();
+  await first.getByRole("button", { name: "Let's get Nelvo'n!" }).waitFor();
+
+  // A new tab has none of the old tab's session: opened at home, the welcome is due again, with the
+  // questions over it at their step and the answer not yet saved.
+  const reopen = async (address: string) => {
+    const page = await context.newPage();
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(address);
+    return page;
+  };
+  await first.close();
+  const second = await reopen(baseUrl);
+  await second.getByRole("button", { name: "Let's get Nelvo'n!" }).waitFor();
+  expect(await second.getByTestId("onboard-intro").isVisible()).toBe(false);
+  await second.getByRole("button", { name: "Let's get Nelvo'n!" }).click();
+  const poolType = second.getByTestId("onboard-pool-type");
+  await poolType.getByRole("checkbox", { name: "Something Else..." }).click();
+  await poolType.getByRole("checkbox", { name: "Fountain" }).click();
+  await poolType.getByRole("button", { name: "Continue" }).waitFor();
+
+  // Past the notification question the welcome is not offered again; the questions' address still
+  // comes back to the kind of water as chosen.
+  const address = second.url();
+  await second.close();
+  const third = await reopen(address);
+  const shown = third.getByTestId("onboard-pool-type");
+  await shown.getByRole("button", { name: "Continue" }).waitFor();
+  expect(await shown.getByRole("checkbox", { name: "Something Else..." }).getAttribute("aria-checked")).toBe(
+    "true",
+  );
+  expect(await shown.getByRole("checkbox", { name: "Fountain" }).getAttribute("aria-checked")).toBe("true");
+  await shown.getByRole("button", { name: "Continue" }).click();
+  await third.getByTestId("onboard-add-pool-1").getByText("What do you call your Fountain?").waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+}, 120_000);
+
 test("the onboarding's pool size refuses a size shown as 0 and a comma the locale does not write as decimals", async () => {
   const baseUrl = backendUrl();
   const email = `onboard-size-${Date.now()}@example.com`;

@@ -23,9 +23,10 @@ export interface LastStepChoices {
 }
 
 /**
- * Where the onboarding stands in this tab, so a reload comes back to the same page with the notification
- * answer and the kind of water not yet saved, the pool's typed name and size and the last step's choices: kept in the tab's
- * session storage under "onboardingDraft/{uid}", cleared when the onboarding ends.
+ * Where the onboarding stands, so a reload, or the app opened again in another tab or browser run, comes
+ * back to the same page with the notification answer and the kind of water not yet saved, the pool's
+ * typed name and size and the last step's choices: kept in the device's local storage under
+ * "onboardingDraft/{uid}", cleared when the onboarding ends.
  */
 export interface OnboardingDraft {
   /** The index of the page shown. */
@@ -79,9 +80,9 @@ export function waterChoiceOf(prefs: { ownerType: string | null; bodyType: strin
 
 type DraftStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
-function tabStorage(): DraftStorage | null {
+function deviceStorage(): DraftStorage | null {
   try {
-    return globalThis.sessionStorage ?? null;
+    return globalThis.localStorage ?? null;
   } catch {
     return null;
   }
@@ -122,7 +123,7 @@ export function parseOnboardingDraft(text: string | null): OnboardingDraft | nul
   return choices === undefined ? draft : { ...draft, lastStep: choices };
 }
 
-export function readOnboardingDraft(uid: string, storage = tabStorage()): OnboardingDraft | null {
+export function readOnboardingDraft(uid: string, storage = deviceStorage()): OnboardingDraft | null {
   try {
     return parseOnboardingDraft(storage?.getItem(keyOf(uid)) ?? null);
   } catch {
@@ -130,7 +131,7 @@ export function readOnboardingDraft(uid: string, storage = tabStorage()): Onboar
   }
 }
 
-export function writeOnboardingDraft(uid: string, draft: OnboardingDraft, storage = tabStorage()): void {
+export function writeOnboardingDraft(uid: string, draft: OnboardingDraft, storage = deviceStorage()): void {
   const kept = {
     ...draft,
     name: draft.name?.slice(0, maxNameLength) ?? null,
@@ -145,7 +146,7 @@ export function writeOnboardingDraft(uid: string, draft: OnboardingDraft, storag
   }
 }
 
-export function clearOnboardingDraft(uid: string, storage = tabStorage()): void {
+export function clearOnboardingDraft(uid: string, storage = deviceStorage()): void {
   try {
     storage?.removeItem(keyOf(uid));
   } catch {
