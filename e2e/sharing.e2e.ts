@@ -170,7 +170,11 @@ test.concurrent("an owner shares two pools; the verified invitee accepts, opens 
   me.on("request", (request) => {
     if (request.url().includes("progress-recordAction")) awards.push(request.url());
   });
+  // The shared pool's page she was on comes back over a reload; back from it is home.
   await me.reload();
+  await details.getByText(ownerEmail).first().waitFor();
+  await me.goBack();
+  await details.waitFor({ state: "detached" });
   const selectedName = me.getByTestId("selected-pool-name");
   await selectedName.waitFor();
   if ((await selectedName.textContent()) !== "Back") {
@@ -603,11 +607,10 @@ test.concurrent('a new owner\'s sharing page mails the verification once: not ag
   await page.getByText("Verification email sent").waitFor();
   expect(await verificationLinks(baseUrl, email)).toHaveLength(1);
 
-  // Reloaded, the app has forgotten its cooldown; the backend has not, and the page says nothing of it.
-  await page.reload();
-  await page.getByTestId("my-pool-tab").getByText("Cove").first().waitFor();
+  // Reloaded, the sharing page comes back and asks again: the app has forgotten its cooldown; the backend
+  // has not, and the page says nothing of it.
   const again = asked();
-  await page.getByRole("button", { name: "Sharing", exact: true }).click();
+  await page.reload();
   await notice.getByText("Please verify your email").waitFor();
   expect((await again).status()).toBe(429);
   await settled(page);
