@@ -6,16 +6,19 @@ import { usdText } from "../../src/shared/money/money";
 
 export const PAYMENTS_PREFIX = "/__local/payments";
 
-/** Form bodies ("card[number]=…") read into nested maps, as the processor's API takes them. */
+/**
+ * Form bodies ("card[number]=…") read into nested maps, as the processor's API takes them. The maps have
+ * no prototype, so a name such as "__proto__[x]" is a field like any other, never the shared prototype.
+ */
 export function readFormBody(text: string): Record<string, unknown> {
-  const root: Record<string, unknown> = {};
+  const root: Record<string, unknown> = Object.create(null);
   for (const [name, value] of new URLSearchParams(text)) {
     const keys = name.replace(/\]/g, "").split("[");
     let node = root;
     keys.forEach((key, index) => {
       if (index === keys.length - 1) node[key] = value;
       else {
-        if (typeof node[key] !== "object" || node[key] === null) node[key] = {};
+        if (typeof node[key] !== "object" || node[key] === null) node[key] = Object.create(null);
         node = node[key] as Record<string, unknown>;
       }
     });
