@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { migrate, openDatabase } from "../db";
 import { makeTempDir, startTestBackend, type TestBackend } from "../testing";
 import { ObjectStore, storageMigration } from "./objects";
-import { acceptsGzip } from "./routes";
+import { acceptsGzip, CUSTOM_METADATA_LIMIT } from "./routes";
 import { seedStorage } from "./seed";
 import { normalizeObjectPath } from "./paths";
 
@@ -341,6 +341,35 @@ describe("metadata sent back as headers", () => {
     expect([download.status, download.body]).toEqual([200, "text"]);
     expect(download.headers["content-disposition"]).toBeUndefined();
     expect(download.headers["content-type"]).toBe("application/octet-stream");
+  });
+});
+
+describe("custom metadata", () => {
+  /** Entries of 100-character values, `count` of them. */
+  const entries = (count: number) =>
+    Object.fromEntries(Array.from({ length: count }, (_, i) => [`k${i}`, "v".repeat(100)]));
+  const within = entries(Math.floor(CUSTOM_METADATA_LIMIT / 110));
+  const over = entries(Math.ceil(CUSTOM_METADATA_LIMIT / 100));
+
+  it.each([
+    ["a metadata update", "patch"],
+    ["an upload's header", "upload"],
+  ])("%s holds at most the limit of keys and values together", async (_name, via) => {
+    const path = `users/${owner.uid}/custom/${crypto.randomUUID()}.txt`;
+    const send = (custom: Record<string, string>) =>
+      via === "patch"
+        ? backend.call("PATCH", `/api/storage/meta/${path}`, { customMetadata: custom }, owner.idToken)
+        : backend.call("POST", `/api/storage/o/${path}`, "text", owner.idToken, {
+            "content-type": "text/plain",
+            "x-custom-metadata": JSON.stringify(custom),
+          });
+    if (via === "patch") expect((await upload(path, "text", owner.idToken, "text/plain")).status).toBe(200);
+    const refused = await send(over);
+    expect([refused.status, code(refused)]).toEqual([400, "invalid-argument"]);
+    const kept = await send(within);
+    expect(kept.status).toBe(200);
+    const meta = await backend.call("GET", `/api/storage/meta/${path}`, undefined, owner.idToken);
+    expect((meta.json.metadata as { customMetadata: unknown }).customMetadata).toEqual(within);
   });
 });
 
