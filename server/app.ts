@@ -189,7 +189,12 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   registerFunctionRoutes(app, functions, auth.service, publicOrigin);
   await registerProductSearchStandInRoutes(app, config.dataDir);
   registerConstantsRoutes(app, constants);
-  registerPaymentRoutes(app, paymentProcessor(db), readPaymentKeys(process.env, config.dataDir));
+  registerPaymentRoutes(
+    app,
+    paymentProcessor(db),
+    readPaymentKeys(process.env, config.dataDir),
+    config.rateLimits,
+  );
   registerMessagingRoutes(app, messaging, auth.service);
   // Every WebSocket route counts its sockets here, against the same bounds.
   const sockets = new SocketRegistry(config.connectionLimits);

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { DEFAULT_RATE_LIMITS } from "../auth/limits";
 import { startTestBackend, type TestBackend } from "../testing";
 import { readFormBody } from "./routes";
 
@@ -52,5 +53,40 @@ describe("form bodies", () => {
     );
     expect(saved.status).toBe(200);
     expect(saved.json).toMatchObject({ card: { last4: "4242" } });
+  });
+});
+
+describe("cards and tokens made with the public key", () => {
+  it("are counted per client address, and past the limit answer 429 rate_limit", async () => {
+    const limited = await startTestBackend({
+      rateLimits: { ...DEFAULT_RATE_LIMITS, paymentMethodsPerAddress: 3 },
+    });
+    try {
+      const key = String((await limited.call("GET", "/__local/payments/config")).json.publishableKey);
+      const make = (path: string, remoteAddress = "203.0.113.7") =>
+        limited.app.inject({
+          method: "POST",
+          url: `/__local/payments/v1/${path}`,
+          remoteAddress,
+          headers: { authorization: `Bearer ${key}`, ...form },
+          payload:
+            path === "tokens"
+              ? ""
+              : "card[number]=4242424242424242&card[exp_month]=12&card[exp_year]=2035&card[cvc]=123",
+        });
+      const statuses = [];
+      for (const path of ["tokens", "payment_methods", "tokens", "payment_methods", "tokens"])
+        statuses.push((await make(path)).statusCode);
+      expect(statuses).toEqual([200, 200, 200, 429, 429]);
+      const refused = await make("payment_methods");
+      expect(refused.json()).toMatchObject({ error: { type: "invalid_request_error", code: "rate_limit" } });
+      expect(Number(refused.headers["retry-after"])).toBeGreaterThan(0);
+      const stored = limited.db.prepare("SELECT COUNT(*) AS n FROM pay_methods").get() as { n: number };
+      expect(stored.n).toBe(3);
+      // Another address has its own count.
+      expect((await make("tokens", "203.0.113.8")).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 });

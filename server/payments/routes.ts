@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type {} from "@fastify/rate-limit";
+import type { RateLimitSettings } from "../auth/limits";
 import type { PaymentKeys } from "./keys";
 import { authenticatePage, cardFieldPage } from "./pages";
 import { type PaymentProcessor, ProcessorError } from "./processor";
@@ -57,7 +59,33 @@ export function registerPaymentRoutes(
   app: FastifyInstance,
   processor: PaymentProcessor,
   keys: PaymentKeys,
+  rateLimits: RateLimitSettings | null = null,
 ): void {
+  // Cards and wallet tokens made with the public key, counted per client address (null: no limit).
+  const countMethod =
+    rateLimits === null
+      ? null
+      : app.createRateLimit({
+          max: rateLimits.paymentMethodsPerAddress,
+          timeWindow: rateLimits.windowMs,
+          keyGenerator: (request: FastifyRequest) => `payments:methods:${request.ip}`,
+        });
+  /** False (the 429 sent) when the caller's address made every card and token its window allows. */
+  const methodAllowed = async (request: FastifyRequest, reply: FastifyReply) => {
+    const counted = countMethod ? await countMethod(request) : null;
+    if (!counted || counted.isAllowed || !counted.isExceeded) return true;
+    reply
+      .code(429)
+      .header("retry-after", String(counted.ttlInSeconds))
+      .send({
+        error: {
+          type: "invalid_request_error",
+          code: "rate_limit",
+          message: "Too many requests hit the API too quickly. Try again later.",
+        },
+      });
+    return false;
+  };
   const keyOf = (request: FastifyRequest) =>
     /^Bearer (.+)$/.exec(request.headers.authorization ?? "")?.[1] ?? "";
   const secret = (request: FastifyRequest, reply: FastifyReply) => {
@@ -146,7 +174,7 @@ export function registerPaymentRoutes(
       }
     });
     scope.post(`${v1}/payment_methods`, async (request, reply) => {
-      if (!publishable(request, reply)) return reply;
+      if (!publishable(request, reply) || !(await methodAllowed(request, reply))) return reply;
       const card = map(body(request).card);
       const postal = text(map(map(body(request).billing_details).address).postal_code);
       try {
@@ -162,7 +190,7 @@ export function registerPaymentRoutes(
       }
     });
     scope.post(`${v1}/tokens`, async (request, reply) => {
-      if (!publishable(request, reply)) return reply;
+      if (!publishable(request, reply) || !(await methodAllowed(request, reply))) return reply;
       return { id: processor.createWalletToken(), object: "token", type: "card" };
     });
     scope.post(`${v1}/payment_intents`, async (request, reply) => {
