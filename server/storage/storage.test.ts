@@ -470,6 +470,39 @@ describe("storage quota", () => {
   });
 });
 
+describe("objects a user owns", () => {
+  it("are at most so many, empty ones too; a replacement and another user's objects are not held back", () => {
+    const dir = makeTempDir("nelvo-storage-count-");
+    try {
+      const db = openDatabase(dir);
+      migrate(db, storageMigration);
+      const objects = new ObjectStore(db, dir, 1000, 3);
+      const empty = Buffer.alloc(0);
+      const put = (path: string, owner: string) => {
+        try {
+          objects.put(path, empty, { contentType: "image/png" }, owner);
+          return "stored";
+        } catch (error) {
+          return (error as { code?: string }).code;
+        }
+      };
+      expect(["a", "b", "c", "d"].map((name) => put(`users/u1/${name}.png`, "u1"))).toEqual([
+        "stored",
+        "stored",
+        "stored",
+        "quota-exceeded",
+      ]);
+      expect(put("users/u1/a.png", "u1")).toBe("stored");
+      expect(put("users/u2/a.png", "u2")).toBe("stored");
+      objects.delete("users/u1/b.png");
+      expect(put("users/u1/d.png", "u1")).toBe("stored");
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe("stored files from before owners were kept", () => {
   it("count for the user whose folder holds them", () => {
     const dir = makeTempDir("nelvo-storage-migration-");
