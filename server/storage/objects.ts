@@ -424,9 +424,15 @@ export class ObjectStore {
   /** The objects and sub-folders directly below `folder` ("" is the root). */
   list(folder: string): { items: StoredObject[]; prefixes: string[] } {
     const prefix = folder === "" ? "" : `${folder}/`;
-    const rows = this.db
-      .prepare("SELECT * FROM storage_objects WHERE substr(path, 1, ?) = ? ORDER BY path")
-      .all(prefix.length, prefix) as ObjectRow[];
+    // The paths below `folder/` are those from it up to `folder0` ("0" follows "/"): one range of the
+    // path index, not a pass over every user's objects.
+    const rows = (
+      folder === ""
+        ? this.db.prepare("SELECT * FROM storage_objects ORDER BY path").all()
+        : this.db
+            .prepare("SELECT * FROM storage_objects WHERE path >= ? AND path < ? ORDER BY path")
+            .all(prefix, `${folder}0`)
+    ) as ObjectRow[];
     const items: StoredObject[] = [];
     const prefixes = new Set<string>();
     for (const row of rows) {

@@ -503,6 +503,42 @@ describe("objects a user owns", () => {
   });
 });
 
+describe("folder listings", () => {
+  it("hold only the folder's own objects and sub-folders, read from its range of paths", () => {
+    const dir = makeTempDir("nelvo-storage-list-");
+    try {
+      const db = openDatabase(dir);
+      migrate(db, storageMigration);
+      const insert = db.prepare(
+        `INSERT INTO storage_objects (path, file_id, size, content_type, md5, download_token, generation,
+           created_at, updated_at) VALUES (?, 'f', 0, 'image/png', 'm', 't', 1, 0, 0)`,
+      );
+      db.transaction(() => {
+        for (let i = 0; i < 300_000; i++) insert.run(`users/other${i}/a.png`);
+        for (const path of [
+          "users/u1/a.png",
+          "users/u1/deeper/b.png",
+          "users/u1-x/c.png",
+          "users/u10/d.png",
+          "users/u1.png",
+        ])
+          insert.run(path);
+      })();
+      const objects = new ObjectStore(db, dir);
+      const listing = objects.list("users/u1");
+      expect(listing.items.map((item) => item.path)).toEqual(["users/u1/a.png"]);
+      expect(listing.prefixes).toEqual(["users/u1/deeper"]);
+      // Not a pass over every stored object each time: many listings take what one such pass would.
+      const started = performance.now();
+      for (let i = 0; i < 50; i++) objects.list(`users/nobody${i}`);
+      expect(performance.now() - started).toBeLessThan(1000);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe("stored files from before owners were kept", () => {
   it("count for the user whose folder holds them", () => {
     const dir = makeTempDir("nelvo-storage-migration-");
