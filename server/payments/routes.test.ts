@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_RATE_LIMITS } from "../auth/limits";
 import { startTestBackend, type TestBackend } from "../testing";
+import { paymentProcessor } from "./index";
+import { OPEN_SETUP_INTENTS } from "./processor";
 import { readFormBody } from "./routes";
 
 let backend: TestBackend;
@@ -88,5 +90,26 @@ describe("cards and tokens made with the public key", () => {
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe("setup intents", () => {
+  it("a customer keeps only their newest ones still waiting for a card; a confirmed one stays", () => {
+    const processor = paymentProcessor(backend.db);
+    const customer = processor.createCustomer("u-setup", null);
+    const confirmed = processor.createSetupIntent(customer);
+    const method = processor.createWalletToken();
+    processor.confirmSetupIntent(confirmed.client_secret, method);
+    const made = Array.from(
+      { length: OPEN_SETUP_INTENTS + 3 },
+      () => processor.createSetupIntent(customer).id,
+    );
+    const stored = (
+      backend.db.prepare("SELECT id FROM pay_setup_intents WHERE customer_id = ?").all(customer) as {
+        id: string;
+      }[]
+    ).map((row) => row.id);
+    expect(new Set(stored)).toEqual(new Set([confirmed.id, ...made.slice(3)]));
+    expect(() => processor.setupIntent(made[0])).toThrow(/No such setupintent/);
   });
 });
