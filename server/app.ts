@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import type { Http2SecureServer } from "node:http2";
 import rateLimit from "@fastify/rate-limit";
 import path from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
@@ -29,7 +30,7 @@ import { reminderJobSettings } from "./reminders/settings";
 import { registerStorageMetadataRoutes, registerStorageRoutes } from "./storage/routes";
 import { seedStorage } from "./storage/seed";
 import { registerBuildFiles } from "./staticFiles";
-import { SocketRegistry } from "./connectionLimits";
+import { boundHttp2Requests, HTTP2_STREAMS_PER_CONNECTION, SocketRegistry } from "./connectionLimits";
 import { installPageHeaders } from "./securityHeaders";
 import { guardLocalTools, ownHostNames } from "./hostNames";
 import { seedStoreDocuments } from "./functions/products/seed";
@@ -103,9 +104,11 @@ function createServer(config: ServerConfig): FastifyInstance {
     allowHTTP1: true,
     cert: fs.readFileSync(config.tls.certFile),
     key: fs.readFileSync(config.tls.keyFile),
+    settings: { maxConcurrentStreams: HTTP2_STREAMS_PER_CONNECTION },
   };
   // The routes use only what HTTP/1.1 and HTTP/2 requests share.
   const app = Fastify({ ...options, http2: true, https }) as unknown as FastifyInstance;
+  boundHttp2Requests(app.server as unknown as Http2SecureServer, limits);
   // The HTTPS server's HTTP/1.1 clients get the same deadlines, checked on Node's own interval (30 s).
   Object.assign(app.server, {
     headersTimeout: deadlines.headersTimeout,
@@ -189,7 +192,12 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   registerFunctionRoutes(app, functions, auth.service, publicOrigin);
   await registerProductSearchStandInRoutes(app, config.dataDir);
   registerConstantsRoutes(app, constants);
-  registerPaymentRoutes(app, paymentProcessor(db), readPaymentKeys(process.env, config.dataDir));
+  registerPaymentRoutes(
+    app,
+    paymentProcessor(db),
+    readPaymentKeys(process.env, config.dataDir),
+    config.rateLimits,
+  );
   registerMessagingRoutes(app, messaging, auth.service);
   // Every WebSocket route counts its sockets here, against the same bounds.
   const sockets = new SocketRegistry(config.connectionLimits);

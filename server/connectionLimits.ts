@@ -1,3 +1,4 @@
+import http2 from "node:http2";
 import type WebSocket from "ws";
 
 /** How long a connection may take and how much of the server one client may hold. */
@@ -198,4 +199,27 @@ export class SocketRegistry {
     bump(this.socketsByAddress, address, -1);
     if (uid !== null) bump(this.socketsByUser, uid, -1);
   }
+}
+
+/** Streams one HTTP/2 connection may have open at once (what browsers expect of a server). */
+export const HTTP2_STREAMS_PER_CONNECTION = 100;
+
+/**
+ * Gives each HTTP/2 request with a body `requestTimeoutMs` to send all of it, as HTTP/1.1 requests have
+ * (Node's own deadlines hold only for those): a stream still sending then gets 408 where no answer has
+ * started, and is closed.
+ */
+export function boundHttp2Requests(server: http2.Http2SecureServer, limits: ConnectionLimits): void {
+  server.on("stream", (stream) => {
+    if (stream.endAfterHeaders) return;
+    const timer = setTimeout(() => {
+      if (stream.destroyed || stream.closed) return;
+      if (!stream.headersSent) stream.respond({ ":status": 408 }, { endStream: true });
+      stream.close(http2.constants.NGHTTP2_CANCEL);
+    }, limits.requestTimeoutMs);
+    timer.unref();
+    const done = () => clearTimeout(timer);
+    stream.once("end", done);
+    stream.once("close", done);
+  });
 }

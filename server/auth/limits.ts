@@ -34,6 +34,11 @@ export interface RateLimitSettings {
   broadcastMailsPerOrganization: number;
   /** Estimate, invoice and subscription mails each organization may send its customers in `windowMs`. */
   billingMailsPerOrganization: number;
+  /**
+   * Cards and wallet tokens each client address may make at the payment processor stand-in in `windowMs`:
+   * its publishable key is public, and each one is kept.
+   */
+  paymentMethodsPerAddress: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
@@ -54,6 +59,7 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   composedMailsPerUser: 10,
   broadcastMailsPerOrganization: 100,
   billingMailsPerOrganization: 30,
+  paymentMethodsPerAddress: 30,
 };
 
 type Limiter = ReturnType<FastifyInstance["createRateLimit"]>;

@@ -57,6 +57,9 @@ export interface TokenSettings {
 }
 
 /** Signs and checks ID tokens and keeps the refresh tokens. */
+/** Sessions (refresh tokens, the retired ones too) kept for one user. */
+export const SESSIONS_PER_USER = 100;
+
 /** Most ID tokens whose signature check is remembered. */
 const VERIFIED_CACHE = 10_000;
 
@@ -75,13 +78,22 @@ export class TokenService {
     this.key = crypto.createSecretKey(key);
   }
 
+  /** A new session; past `SESSIONS_PER_USER` of the user's, the oldest (revoked or not) is forgotten. */
   async issue(user: UserRecord, provider: string, authTime: number): Promise<TokenPair> {
     const refreshToken = crypto.randomBytes(32).toString("base64url");
-    this.db
-      .prepare(
-        "INSERT INTO refresh_tokens (token_hash, uid, generation, provider, auth_time, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-      )
-      .run(hashToken(refreshToken), user.uid, user.tokenGeneration, provider, authTime, Date.now());
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          "INSERT INTO refresh_tokens (token_hash, uid, generation, provider, auth_time, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+        )
+        .run(hashToken(refreshToken), user.uid, user.tokenGeneration, provider, authTime, Date.now());
+      this.db
+        .prepare(
+          `DELETE FROM refresh_tokens WHERE uid = ? AND rowid NOT IN (
+             SELECT rowid FROM refresh_tokens WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(user.uid, user.uid, SESSIONS_PER_USER);
+    })();
     return { idToken: await this.signIdToken(user, provider, authTime), refreshToken, expiresIn: this.ttl };
   }
 

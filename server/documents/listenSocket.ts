@@ -9,12 +9,31 @@ export function sendFrames(seat: { send(text: string): void }): (message: Server
   return (message) => seat.send(serverFrame(message));
 }
 
+/**
+ * Messages of one socket taken and not yet done (each waits in its connection's queue); past this the
+ * socket is not read until some are done, so a client sending faster than it is answered holds no more.
+ */
+export const MAX_MESSAGES_IN_FLIGHT = 64;
+
+/** The part of a connection the socket's messages reach. */
+export type SocketConnection = Pick<ListenConnection, "authenticate" | "listen" | "unlisten" | "close">;
+
 /** Reads a listen socket's messages into its connection, answering malformed ones; the socket's end closes it. */
 export function serveListenSocket(
   socket: WebSocket,
-  connection: ListenConnection,
+  connection: SocketConnection,
   send: (message: ServerMessage) => void,
 ): void {
+  let inFlight = 0;
+  const track = (task: Promise<void>) => {
+    inFlight += 1;
+    if (inFlight === MAX_MESSAGES_IN_FLIGHT) socket.pause();
+    const done = () => {
+      inFlight -= 1;
+      if (inFlight === MAX_MESSAGES_IN_FLIGHT - 1) socket.resume();
+    };
+    task.then(done, done);
+  };
   socket.on("message", (raw: Buffer, isBinary: boolean) => {
     try {
       if (isBinary) throw new FirestoreError("invalid-argument", "Messages must be JSON text.");
@@ -28,7 +47,7 @@ export function serveListenSocket(
       const message = parse(clientMessage, json);
       switch (message.type) {
         case "auth":
-          void connection.authenticate(message.token);
+          track(connection.authenticate(message.token));
           break;
         case "listen":
           try {
@@ -39,7 +58,7 @@ export function serveListenSocket(
               message.document !== undefined
                 ? { document: message.document }
                 : { query: decodeQuery(message.query) };
-            void connection.listen(message.id, target);
+            track(connection.listen(message.id, target));
           } catch (error) {
             const text = error instanceof FirestoreError ? error.message : "Malformed listen.";
             send({ type: "error", id: message.id, code: "invalid-argument", message: text });

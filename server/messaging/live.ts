@@ -19,8 +19,11 @@ export function registerMessagingLiveRoute(
     const seat = sockets.admit(socket, request.ip);
     if (!seat) return;
     let stop: (() => void) | null = null;
+    // Only the first message signs in: later ones (even while it is checked) change nothing.
+    let signingIn = false;
     socket.on("message", async (raw: Buffer) => {
-      if (stop) return;
+      if (signingIn) return;
+      signingIn = true;
       try {
         const message = JSON.parse(raw.toString("utf8")) as { type?: unknown; token?: unknown };
         if (message.type !== "auth" || typeof message.token !== "string") throw new Error("auth first");

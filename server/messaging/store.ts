@@ -39,6 +39,9 @@ export interface SentNotification {
   sentAt: string;
 }
 
+/** Device tokens one user keeps (one per device and app install). */
+export const TOKENS_PER_USER = 20;
+
 /** Device tokens and the notifications "sent" to users, which their clients fetch later. */
 export class MessagingStore {
   private readonly sendListeners = new Set<(notification: SentNotification) => void>();
@@ -51,16 +54,27 @@ export class MessagingStore {
     return () => this.sendListeners.delete(listener);
   }
 
-  /** Registers a device token for a user; the same token again gives back the same id. */
+  /**
+   * Registers a device token for a user; the same token again gives back the same id. A user keeps their
+   * newest `TOKENS_PER_USER` tokens: a new one past that replaces the oldest.
+   */
   registerToken(uid: string, token: string, platform: string | null): string {
     const existing = this.db
       .prepare("SELECT id FROM push_tokens WHERE uid = ? AND token = ?")
       .get(uid, token) as { id: string } | undefined;
     if (existing) return existing.id;
     const id = crypto.randomUUID();
-    this.db
-      .prepare("INSERT INTO push_tokens (id, uid, token, platform, created_at) VALUES (?, ?, ?, ?, ?)")
-      .run(id, uid, token, platform, Date.now());
+    this.db.transaction(() => {
+      this.db
+        .prepare("INSERT INTO push_tokens (id, uid, token, platform, created_at) VALUES (?, ?, ?, ?, ?)")
+        .run(id, uid, token, platform, Date.now());
+      this.db
+        .prepare(
+          `DELETE FROM push_tokens WHERE uid = ? AND rowid NOT IN (
+             SELECT rowid FROM push_tokens WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(uid, uid, TOKENS_PER_USER);
+    })();
     return id;
   }
 

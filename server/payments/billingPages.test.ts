@@ -93,6 +93,25 @@ function invoiceWith(name: string, line: string): string {
 }
 
 describe("the invoice PDF", () => {
+  it("is laid out once for each version of the invoice, however often and at once it is asked for", async () => {
+    const pdfLib = await import("pdf-lib");
+    const created = vi.spyOn(pdfLib.PDFDocument, "create");
+    const base = contractWith("invoices", {
+      items: [{ productName: "Weekly visit", amount: 40, quantity: 1 }],
+      discounts: [],
+    });
+    const get = () => backend.app.inject({ method: "GET", url: `${base}/pdf` });
+    const burst = await Promise.all([get(), get(), get()]);
+    const again = await get();
+    expect([...burst, again].map((answer) => answer.statusCode)).toEqual([200, 200, 200, 200]);
+    expect(new Set([...burst, again].map((answer) => answer.rawPayload.toString("base64"))).size).toBe(1);
+    expect(created).toHaveBeenCalledTimes(1);
+    contractWith("invoices", { items: [{ productName: "Filter clean", amount: 55, quantity: 1 }] });
+    expect(await extractText((await get()).rawPayload)).toContain("Filter clean");
+    expect(created).toHaveBeenCalledTimes(2);
+    created.mockRestore();
+  });
+
   it.each([
     ["Łukasz Nowak", "Pool cover – 20′×40′ “deluxe”", "Łukasz Nowak"],
     ["李雷", "泳池清洁", "李雷"],

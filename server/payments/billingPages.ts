@@ -13,6 +13,7 @@ import { addMonthsAt } from "../../src/shared/billing/billingDates";
 import { centsOf, usdText } from "../../src/shared/money/money";
 import { PdfText } from "./pdfText";
 import { readFormBody } from "./routes";
+import { MadeOnce } from "./madeOnce";
 
 const DAY_MS = 86_400_000;
 /** A subscription's invoice is open from a week before it is due, as the app's "Pay Now" offers it. */
@@ -256,6 +257,7 @@ export function registerBillingPages(
   publicOrigin: () => string | undefined = () => undefined,
 ): void {
   const store = new BillingStore(db, () => documents);
+  const pdfs = new MadeOnce<Uint8Array>(16);
   const kindOf = (text: string): ContractKind | null =>
     text === "invoices" || text === "service_subscriptions" ? text : null;
   const notFound = (reply: FastifyReply) =>
@@ -395,7 +397,11 @@ export function registerBillingPages(
       const params = request.params as Params;
       const found = find(params);
       if (!found) return notFound(reply);
-      const bytes = await invoicePdf(found.kind, params.id, found.data, organizationName(params.orgId));
+      // A long invoice takes seconds to lay out: each version of it (and of the name) is laid out once.
+      const name = organizationName(params.orgId);
+      const bytes = await pdfs.get(`${found.doc.path}@${found.doc.version}:${name}`, () =>
+        invoicePdf(found.kind, params.id, found.data, name),
+      );
       return reply
         .type("application/pdf")
         .header("content-disposition", `inline; filename="invoice-${params.id.slice(0, 8)}.pdf"`)

@@ -9,6 +9,8 @@ import { PAYMENTS_PREFIX } from "./routes";
 export const ONBOARDING_PREFIX = `${PAYMENTS_PREFIX}/connect/onboarding`;
 /** How long an onboarding link may be opened. */
 const LINK_LIFETIME_MS = 30 * 60_000;
+/** Onboarding links of one organization open at once (each request for one makes one). */
+export const OPEN_LINKS_PER_ORGANIZATION = 5;
 
 export type AccountState = "notStarted" | "incomplete" | "active" | "error";
 
@@ -56,6 +58,7 @@ export const connectMigration = {
        recurring_interval TEXT,
        active INTEGER NOT NULL
      );`,
+    "CREATE INDEX connect_links_org ON connect_links (org_id, expires_ms);",
   ],
 };
 
@@ -96,12 +99,24 @@ export class ConnectStore {
       .run(state, this.now(), orgId);
   }
 
-  /** A fresh one-use onboarding link's path for the organization's account. */
+  /**
+   * A fresh one-use onboarding link's path for the organization's account. The organization's expired
+   * links go, and past `OPEN_LINKS_PER_ORGANIZATION` open ones the oldest.
+   */
   createLink(orgId: string): string {
     const token = randomBytes(18).toString("base64url");
-    this.db
-      .prepare("INSERT INTO connect_links (token, org_id, expires_ms) VALUES (?, ?, ?)")
-      .run(token, orgId, this.now() + LINK_LIFETIME_MS);
+    const now = this.now();
+    this.db.transaction(() => {
+      this.db
+        .prepare("INSERT INTO connect_links (token, org_id, expires_ms) VALUES (?, ?, ?)")
+        .run(token, orgId, now + LINK_LIFETIME_MS);
+      this.db
+        .prepare(
+          `DELETE FROM connect_links WHERE org_id = ? AND (expires_ms < ? OR rowid NOT IN (
+             SELECT rowid FROM connect_links WHERE org_id = ? ORDER BY expires_ms DESC, rowid DESC LIMIT ?))`,
+        )
+        .run(orgId, now, orgId, OPEN_LINKS_PER_ORGANIZATION);
+    })();
     return `${ONBOARDING_PREFIX}/${token}`;
   }
 

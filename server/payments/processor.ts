@@ -28,6 +28,9 @@ export {
   type SetupIntentRecord,
 } from "./processorRecords";
 
+/** Setup intents one customer keeps while they wait for a card (one per card form opened). */
+export const OPEN_SETUP_INTENTS = 10;
+
 /**
  * A local payment processor: customers, cards saved through setup intents, off-session charges
  * through payment intents, and 3-D Secure, with the processor's test cards. Kept in SQLite, so a
@@ -56,15 +59,25 @@ export class PaymentProcessor {
     return row?.uid ?? null;
   }
 
+  /** A new setup intent; past `OPEN_SETUP_INTENTS` of the customer's still waiting for a card, the oldest go. */
   createSetupIntent(customerId: string): SetupIntentRecord {
     if (this.customerOwner(customerId) === null) throw missing(`No such customer: '${customerId}'`);
     const id = newId("seti");
     const secret = secretOf(id);
-    this.db
-      .prepare(
-        "INSERT INTO pay_setup_intents (id, customer_id, client_secret, status, created_ms) VALUES (?, ?, ?, 'requires_payment_method', ?)",
-      )
-      .run(id, customerId, secret, this.now());
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          "INSERT INTO pay_setup_intents (id, customer_id, client_secret, status, created_ms) VALUES (?, ?, ?, 'requires_payment_method', ?)",
+        )
+        .run(id, customerId, secret, this.now());
+      this.db
+        .prepare(
+          `DELETE FROM pay_setup_intents WHERE customer_id = ? AND status = 'requires_payment_method' AND rowid NOT IN (
+             SELECT rowid FROM pay_setup_intents WHERE customer_id = ? AND status = 'requires_payment_method'
+             ORDER BY created_ms DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(customerId, customerId, OPEN_SETUP_INTENTS);
+    })();
     return this.setupIntent(id);
   }
 

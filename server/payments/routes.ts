@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type {} from "@fastify/rate-limit";
+import type { RateLimitSettings } from "../auth/limits";
 import type { PaymentKeys } from "./keys";
 import { authenticatePage, cardFieldPage } from "./pages";
 import { type PaymentProcessor, ProcessorError } from "./processor";
@@ -6,16 +8,19 @@ import { usdText } from "../../src/shared/money/money";
 
 export const PAYMENTS_PREFIX = "/__local/payments";
 
-/** Form bodies ("card[number]=…") read into nested maps, as the processor's API takes them. */
+/**
+ * Form bodies ("card[number]=…") read into nested maps, as the processor's API takes them. The maps have
+ * no prototype, so a name such as "__proto__[x]" is a field like any other, never the shared prototype.
+ */
 export function readFormBody(text: string): Record<string, unknown> {
-  const root: Record<string, unknown> = {};
+  const root: Record<string, unknown> = Object.create(null);
   for (const [name, value] of new URLSearchParams(text)) {
     const keys = name.replace(/\]/g, "").split("[");
     let node = root;
     keys.forEach((key, index) => {
       if (index === keys.length - 1) node[key] = value;
       else {
-        if (typeof node[key] !== "object" || node[key] === null) node[key] = {};
+        if (typeof node[key] !== "object" || node[key] === null) node[key] = Object.create(null);
         node = node[key] as Record<string, unknown>;
       }
     });
@@ -54,7 +59,33 @@ export function registerPaymentRoutes(
   app: FastifyInstance,
   processor: PaymentProcessor,
   keys: PaymentKeys,
+  rateLimits: RateLimitSettings | null = null,
 ): void {
+  // Cards and wallet tokens made with the public key, counted per client address (null: no limit).
+  const countMethod =
+    rateLimits === null
+      ? null
+      : app.createRateLimit({
+          max: rateLimits.paymentMethodsPerAddress,
+          timeWindow: rateLimits.windowMs,
+          keyGenerator: (request: FastifyRequest) => `payments:methods:${request.ip}`,
+        });
+  /** False (the 429 sent) when the caller's address made every card and token its window allows. */
+  const methodAllowed = async (request: FastifyRequest, reply: FastifyReply) => {
+    const counted = countMethod ? await countMethod(request) : null;
+    if (!counted || counted.isAllowed || !counted.isExceeded) return true;
+    reply
+      .code(429)
+      .header("retry-after", String(counted.ttlInSeconds))
+      .send({
+        error: {
+          type: "invalid_request_error",
+          code: "rate_limit",
+          message: "Too many requests hit the API too quickly. Try again later.",
+        },
+      });
+    return false;
+  };
   const keyOf = (request: FastifyRequest) =>
     /^Bearer (.+)$/.exec(request.headers.authorization ?? "")?.[1] ?? "";
   const secret = (request: FastifyRequest, reply: FastifyReply) => {
@@ -143,7 +174,7 @@ export function registerPaymentRoutes(
       }
     });
     scope.post(`${v1}/payment_methods`, async (request, reply) => {
-      if (!publishable(request, reply)) return reply;
+      if (!publishable(request, reply) || !(await methodAllowed(request, reply))) return reply;
       const card = map(body(request).card);
       const postal = text(map(map(body(request).billing_details).address).postal_code);
       try {
@@ -159,7 +190,7 @@ export function registerPaymentRoutes(
       }
     });
     scope.post(`${v1}/tokens`, async (request, reply) => {
-      if (!publishable(request, reply)) return reply;
+      if (!publishable(request, reply) || !(await methodAllowed(request, reply))) return reply;
       return { id: processor.createWalletToken(), object: "token", type: "card" };
     });
     scope.post(`${v1}/payment_intents`, async (request, reply) => {

@@ -57,5 +57,6 @@ export const paymentsMigration: Migration = {
      CREATE INDEX shop_orders_uid ON shop_orders (uid, status);`,
     // A wallet's card token is spent by its first use.
     "ALTER TABLE pay_methods ADD COLUMN used_ms INTEGER;",
+    "CREATE INDEX pay_setup_intents_customer ON pay_setup_intents (customer_id, status);",
   ],
 };

@@ -150,9 +150,13 @@ export function quotaExceeded(quotaBytes: number, usedBytes: number): ApiError {
   );
 }
 
+/** Objects one user may own: each costs a row and a file whatever its size, so empty ones count too. */
+export const OBJECTS_PER_USER = 10_000;
+
 /**
  * The files folder plus the metadata table. Bytes are durable on disk before the row says they exist.
- * Each user's objects (by owner) together hold at most `quotaBytes`.
+ * Each user's objects (by owner) together hold at most `quotaBytes`, and there are at most
+ * `objectsPerUser` of them.
  */
 export class ObjectStore {
   readonly filesDir: string;
@@ -161,6 +165,7 @@ export class ObjectStore {
     private readonly db: Db,
     dataDir: string,
     readonly quotaBytes: number = Number.POSITIVE_INFINITY,
+    readonly objectsPerUser: number = OBJECTS_PER_USER,
   ) {
     this.filesDir = path.join(dataDir, "files");
     fs.mkdirSync(this.filesDir, { recursive: true });
@@ -197,10 +202,26 @@ export class ObjectStore {
     return this.quotaBytes - this.usedBytes(owner) + freed;
   }
 
-  /** Throws 413 "quota-exceeded" when `size` bytes at `objectPath` would take the owner past the quota. */
+  /**
+   * Throws 413 "quota-exceeded" when `size` bytes at `objectPath` would take the owner past the quota, or
+   * a new object past the objects they may own.
+   */
   checkQuota(objectPath: string, ownerUid: string | null, size: number): void {
     const room = this.roomFor(objectPath, ownerUid);
     if (size > room) throw quotaExceeded(this.quotaBytes, this.quotaBytes - room);
+    if (ownerUid === null || this.get(objectPath) !== null) return;
+    const owned = (
+      this.db.prepare("SELECT COUNT(*) AS n FROM storage_objects WHERE owner_uid = ?").get(ownerUid) as {
+        n: number;
+      }
+    ).n;
+    if (owned >= this.objectsPerUser)
+      throw new ApiError(
+        413,
+        "quota-exceeded",
+        `The upload would exceed the storage quota of ${this.objectsPerUser} files.`,
+        { quotaObjects: this.objectsPerUser, usedObjects: owned },
+      );
   }
 
   /**
@@ -403,9 +424,15 @@ export class ObjectStore {
   /** The objects and sub-folders directly below `folder` ("" is the root). */
   list(folder: string): { items: StoredObject[]; prefixes: string[] } {
     const prefix = folder === "" ? "" : `${folder}/`;
-    const rows = this.db
-      .prepare("SELECT * FROM storage_objects WHERE substr(path, 1, ?) = ? ORDER BY path")
-      .all(prefix.length, prefix) as ObjectRow[];
+    // The paths below `folder/` are those from it up to `folder0` ("0" follows "/"): one range of the
+    // path index, not a pass over every user's objects.
+    const rows = (
+      folder === ""
+        ? this.db.prepare("SELECT * FROM storage_objects ORDER BY path").all()
+        : this.db
+            .prepare("SELECT * FROM storage_objects WHERE path >= ? AND path < ? ORDER BY path")
+            .all(prefix, `${folder}0`)
+    ) as ObjectRow[];
     const items: StoredObject[] = [];
     const prefixes = new Set<string>();
     for (const row of rows) {

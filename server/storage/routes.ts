@@ -23,11 +23,23 @@ const HEADER_TEXT_MESSAGE = "may hold only printable ASCII characters (no contro
 const headerText = (max: number, min = 0) =>
   z.string().min(min).max(max).refine(isHeaderText, HEADER_TEXT_MESSAGE);
 
+/** Characters an object's custom metadata holds together, keys and values: it is stored outside the quota. */
+export const CUSTOM_METADATA_LIMIT = 8192;
+
+const customMetadata = z
+  .record(z.string().max(256), z.string().max(4096))
+  .refine(
+    (entries) =>
+      Object.entries(entries).reduce((sum, [key, value]) => sum + key.length + value.length, 0) <=
+      CUSTOM_METADATA_LIMIT,
+    `customMetadata holds at most ${CUSTOM_METADATA_LIMIT} characters of keys and values together`,
+  );
+
 const metadataBody = z.object({
   contentType: headerText(256, 1).optional(),
   cacheControl: headerText(256).nullish(),
   contentDisposition: headerText(512).nullish(),
-  customMetadata: z.record(z.string().max(256), z.string().max(4096)).optional(),
+  customMetadata: customMetadata.optional(),
 });
 
 /** An upload's metadata header as stored, or null when absent; one a response header cannot carry is refused. */
@@ -37,8 +49,6 @@ function headerMetadata(request: FastifyRequest, name: string, field: string): s
   if (!isHeaderText(value)) throw invalidArgument(`${field} ${HEADER_TEXT_MESSAGE}.`);
   return value;
 }
-
-const customMetadataHeader = z.record(z.string().max(256), z.string().max(4096));
 
 function objectPathOf(request: FastifyRequest): string {
   return normalizeObjectPath((request.params as { "*": string })["*"] ?? "");
@@ -79,7 +89,7 @@ function readCustomMetadata(request: FastifyRequest): Record<string, string> | u
   } catch {
     throw new ApiError(400, "invalid-argument", "x-custom-metadata must be a JSON object of texts.");
   }
-  return parseBody(customMetadataHeader, parsed);
+  return parseBody(customMetadata, parsed);
 }
 
 /** The Content-Length an upload declares; null when it declares none (a chunked or HTTP/2 body). */

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { migrate, openDatabase } from "../db";
 import { makeTempDir, startTestBackend, type TestBackend } from "../testing";
 import { ObjectStore, storageMigration } from "./objects";
-import { acceptsGzip } from "./routes";
+import { acceptsGzip, CUSTOM_METADATA_LIMIT } from "./routes";
 import { seedStorage } from "./seed";
 import { normalizeObjectPath } from "./paths";
 
@@ -344,6 +344,35 @@ describe("metadata sent back as headers", () => {
   });
 });
 
+describe("custom metadata", () => {
+  /** Entries of 100-character values, `count` of them. */
+  const entries = (count: number) =>
+    Object.fromEntries(Array.from({ length: count }, (_, i) => [`k${i}`, "v".repeat(100)]));
+  const within = entries(Math.floor(CUSTOM_METADATA_LIMIT / 110));
+  const over = entries(Math.ceil(CUSTOM_METADATA_LIMIT / 100));
+
+  it.each([
+    ["a metadata update", "patch"],
+    ["an upload's header", "upload"],
+  ])("%s holds at most the limit of keys and values together", async (_name, via) => {
+    const path = `users/${owner.uid}/custom/${crypto.randomUUID()}.txt`;
+    const send = (custom: Record<string, string>) =>
+      via === "patch"
+        ? backend.call("PATCH", `/api/storage/meta/${path}`, { customMetadata: custom }, owner.idToken)
+        : backend.call("POST", `/api/storage/o/${path}`, "text", owner.idToken, {
+            "content-type": "text/plain",
+            "x-custom-metadata": JSON.stringify(custom),
+          });
+    if (via === "patch") expect((await upload(path, "text", owner.idToken, "text/plain")).status).toBe(200);
+    const refused = await send(over);
+    expect([refused.status, code(refused)]).toEqual([400, "invalid-argument"]);
+    const kept = await send(within);
+    expect(kept.status).toBe(200);
+    const meta = await backend.call("GET", `/api/storage/meta/${path}`, undefined, owner.idToken);
+    expect((meta.json.metadata as { customMetadata: unknown }).customMetadata).toEqual(within);
+  });
+});
+
 describe("download URLs", () => {
   it("start with the configured origin, never with the request's Host header", async () => {
     const path = `users/${owner.uid}/origin/${crypto.randomUUID()}.png`;
@@ -438,6 +467,75 @@ describe("storage quota", () => {
     await small.call("DELETE", `/api/storage/o/${own("a.bin")}`, undefined, user.idToken);
     expect((await put(user, own("c.bin"), 700)).status).toBe(200);
     expect(small.objects.usedBytes(user.uid)).toBe(1000);
+  });
+});
+
+describe("objects a user owns", () => {
+  it("are at most so many, empty ones too; a replacement and another user's objects are not held back", () => {
+    const dir = makeTempDir("nelvo-storage-count-");
+    try {
+      const db = openDatabase(dir);
+      migrate(db, storageMigration);
+      const objects = new ObjectStore(db, dir, 1000, 3);
+      const empty = Buffer.alloc(0);
+      const put = (path: string, owner: string) => {
+        try {
+          objects.put(path, empty, { contentType: "image/png" }, owner);
+          return "stored";
+        } catch (error) {
+          return (error as { code?: string }).code;
+        }
+      };
+      expect(["a", "b", "c", "d"].map((name) => put(`users/u1/${name}.png`, "u1"))).toEqual([
+        "stored",
+        "stored",
+        "stored",
+        "quota-exceeded",
+      ]);
+      expect(put("users/u1/a.png", "u1")).toBe("stored");
+      expect(put("users/u2/a.png", "u2")).toBe("stored");
+      objects.delete("users/u1/b.png");
+      expect(put("users/u1/d.png", "u1")).toBe("stored");
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("folder listings", () => {
+  it("hold only the folder's own objects and sub-folders, read from its range of paths", () => {
+    const dir = makeTempDir("nelvo-storage-list-");
+    try {
+      const db = openDatabase(dir);
+      migrate(db, storageMigration);
+      const insert = db.prepare(
+        `INSERT INTO storage_objects (path, file_id, size, content_type, md5, download_token, generation,
+           created_at, updated_at) VALUES (?, 'f', 0, 'image/png', 'm', 't', 1, 0, 0)`,
+      );
+      db.transaction(() => {
+        for (let i = 0; i < 300_000; i++) insert.run(`users/other${i}/a.png`);
+        for (const path of [
+          "users/u1/a.png",
+          "users/u1/deeper/b.png",
+          "users/u1-x/c.png",
+          "users/u10/d.png",
+          "users/u1.png",
+        ])
+          insert.run(path);
+      })();
+      const objects = new ObjectStore(db, dir);
+      const listing = objects.list("users/u1");
+      expect(listing.items.map((item) => item.path)).toEqual(["users/u1/a.png"]);
+      expect(listing.prefixes).toEqual(["users/u1/deeper"]);
+      // Not a pass over every stored object each time: many listings take what one such pass would.
+      const started = performance.now();
+      for (let i = 0; i < 50; i++) objects.list(`users/nobody${i}`);
+      expect(performance.now() - started).toBeLessThan(1000);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

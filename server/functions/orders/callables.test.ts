@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { IDLE_ORDERS_PER_USER } from "./shopOrders";
 import { Timestamp } from "../../../src/shared/documents";
 import { startTestBackend, type TestBackend } from "../../testing";
 import { storedOf } from "./values";
@@ -365,6 +366,40 @@ describe("an order too large to keep", () => {
     expect(answer.status).toBe(400);
     expect(answer.body).toMatch(/too large/);
     expect(kept()).toBe(before);
+  });
+});
+
+describe("orders waiting for payment", () => {
+  it("are kept for a user up to a number, the newest; a paid one and another user's are not forgotten", async () => {
+    const user = await backend.signUp();
+    const create = async (idToken: string) =>
+      String(
+        (
+          (
+            await call(
+              "orders-createOrder",
+              { cart: { items: [line("NSTS100", 1)] }, shipTo: california },
+              idToken,
+            )
+          ).json.result as { id: string }
+        ).id,
+      );
+    const paid = await create(user.idToken);
+    backend.db.prepare("UPDATE shop_orders SET status = 'paid' WHERE id = ?").run(paid);
+    const other = await create(token);
+    const ids: string[] = [];
+    for (let i = 0; i < IDLE_ORDERS_PER_USER + 5; i++) ids.push(await create(user.idToken));
+    const kept = (
+      backend.db
+        .prepare("SELECT id FROM shop_orders WHERE uid = ? AND status = 'awaiting_payment'")
+        .all(user.uid) as {
+        id: string;
+      }[]
+    ).map((row) => row.id);
+    expect(new Set(kept)).toEqual(new Set(ids.slice(5)));
+    const stillThere = (id: string) =>
+      backend.db.prepare("SELECT 1 FROM shop_orders WHERE id = ?").get(id) !== undefined;
+    expect([stillThere(paid), stillThere(other)]).toEqual([true, true]);
   });
 });
 

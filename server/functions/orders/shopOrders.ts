@@ -39,6 +39,12 @@ function fromRow(row: Row): ShopOrder {
   };
 }
 
+/**
+ * Orders of one user kept while no payment is under way for them (not yet paid for, or failed): a new
+ * one past these forgets the oldest, which a payment request then no longer names.
+ */
+export const IDLE_ORDERS_PER_USER = 20;
+
 /** Orders the backend priced, kept on the backend until paid (then users/{uid}/orders/{id} holds them). */
 export class ShopOrders {
   constructor(private readonly db: Db) {}
@@ -46,19 +52,28 @@ export class ShopOrders {
   create(uid: string, order: PlainMap, totalCents: number, couponIds: string[], now: number): ShopOrder {
     const id = randomUUID().replace(/-/g, "").slice(0, 20);
     const stored = { ...order, id, status: "created" };
-    this.db
-      .prepare(
-        "INSERT INTO shop_orders (id, uid, order_json, total_cents, currency, coupon_ids, status, created_ms) VALUES (?, ?, ?, ?, ?, ?, 'awaiting_payment', ?)",
-      )
-      .run(
-        id,
-        uid,
-        JSON.stringify(stored),
-        totalCents,
-        String(order.currency ?? "usd"),
-        JSON.stringify(couponIds),
-        now,
-      );
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          "INSERT INTO shop_orders (id, uid, order_json, total_cents, currency, coupon_ids, status, created_ms) VALUES (?, ?, ?, ?, ?, ?, 'awaiting_payment', ?)",
+        )
+        .run(
+          id,
+          uid,
+          JSON.stringify(stored),
+          totalCents,
+          String(order.currency ?? "usd"),
+          JSON.stringify(couponIds),
+          now,
+        );
+      this.db
+        .prepare(
+          `DELETE FROM shop_orders WHERE uid = ? AND status IN ('awaiting_payment', 'failed') AND rowid NOT IN (
+             SELECT rowid FROM shop_orders WHERE uid = ? AND status IN ('awaiting_payment', 'failed')
+             ORDER BY created_ms DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(uid, uid, IDLE_ORDERS_PER_USER);
+    })();
     return this.get(id) as ShopOrder;
   }
 

@@ -1,8 +1,15 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEFAULT_RATE_LIMITS } from "../../auth/limits";
 import { startTestBackend, type TestBackend } from "../../testing";
 import { FunctionRegistry } from "../registry";
-import { localProductSearch, registerProductSearchFunctions, standInTransport } from "./callable";
+import {
+  localProductSearch,
+  registerProductSearchFunctions,
+  remoteTransport,
+  standInTransport,
+} from "./callable";
 import { standInPrefix } from "./routes";
 import type { ProductSearchSettings } from "./settings";
 import { amzTimeStamp, authorizationHeader, type SignableRequest } from "./sigv4";
@@ -190,5 +197,61 @@ describe("the stand-in over HTTP", () => {
     );
     expect(bad.status).toBe(403);
     expect(bad.json.Errors).toEqual([expect.objectContaining({ Code: "InvalidSignature" })]);
+  });
+});
+
+describe("the transport to the outside search", () => {
+  const request: SignableRequest = {
+    method: "POST",
+    path: "/paapi5/searchitems",
+    query: "",
+    headers: { "content-type": "application/json" },
+    body: "{}",
+  };
+
+  /** A local service answering as `answer` does, and the transport to it (200 ms, 64 KiB). */
+  async function serviceAnswering(answer: (response: http.ServerResponse) => void) {
+    const server = http.createServer((_request, response) => answer(response));
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const { port } = server.address() as AddressInfo;
+    const transport = remoteTransport(() => `http://127.0.0.1:${port}`, 200, 64 * 1024);
+    return {
+      send: () => transport("webservices.shop.example", request),
+      close: () => {
+        server.closeAllConnections();
+        return new Promise((resolve) => server.close(resolve));
+      },
+    };
+  }
+
+  it("reads a service's answer", async () => {
+    const service = await serviceAnswering((response) => response.end('{"SearchResult": {}}'));
+    try {
+      expect(await service.send()).toEqual({ status: 200, body: { SearchResult: {} } });
+    } finally {
+      await service.close();
+    }
+  });
+
+  it.each([
+    ["never answers", () => {}],
+    [
+      "trickles its answer",
+      (response: http.ServerResponse) => {
+        response.writeHead(200);
+        const timer = setInterval(() => response.write(" "), 20);
+        response.on("close", () => clearInterval(timer));
+      },
+    ],
+    ["answers more than the bound", (response: http.ServerResponse) => response.end(" ".repeat(1024 * 1024))],
+  ])("gives up on a service that %s", async (_name, answer) => {
+    const service = await serviceAnswering(answer);
+    try {
+      const started = Date.now();
+      await expect(service.send()).rejects.toThrow();
+      expect(Date.now() - started).toBeLessThan(5000);
+    } finally {
+      await service.close();
+    }
   });
 });

@@ -19,22 +19,59 @@ export interface SearchAnswer {
 /** Sends a signed request to a host; throws when the transfer itself fails. */
 export type SearchTransport = (host: string, request: SignableRequest) => Promise<SearchAnswer>;
 
-/** The transport to the real service: HTTPS to the marketplace's host. */
-export const httpsTransport: SearchTransport = async (host, request) => {
-  const response = await fetch(`https://${host}${request.path}`, {
-    method: request.method,
-    headers: request.headers,
-    body: request.body,
-  });
-  const text = await response.text();
-  let body: unknown = null;
-  try {
-    body = text === "" ? null : JSON.parse(text);
-  } catch {
-    body = null;
+/** Longest a search to the outside service may take, answer and all. */
+export const REMOTE_SEARCH_TIMEOUT_MS = 10_000;
+/** Largest answer taken from the outside service (its pages of ten items are tens of KiB). */
+export const REMOTE_SEARCH_ANSWER_BYTES = 1024 * 1024;
+
+/** The answer's text, or a throw once it passes `maxBytes` (the rest is not read). */
+async function boundedText(response: Response, maxBytes: number): Promise<string> {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const reader = response.body?.getReader();
+  if (!reader) return "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel();
+      throw new Error(`The answer holds more than ${maxBytes} bytes.`);
+    }
+    chunks.push(value);
   }
-  return { status: response.status, body };
-};
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+/**
+ * The transport to the outside service at `origin(host)` (HTTPS to the marketplace's host), bounded in
+ * time and in the size of its answer; past either it throws, as a failed transfer does.
+ */
+export function remoteTransport(
+  origin: (host: string) => string = (host) => `https://${host}`,
+  timeoutMs = REMOTE_SEARCH_TIMEOUT_MS,
+  maxBytes = REMOTE_SEARCH_ANSWER_BYTES,
+): SearchTransport {
+  return async (host, request) => {
+    const response = await fetch(`${origin(host)}${request.path}`, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: AbortSignal.timeout(timeoutMs),
+    });
+    const text = await boundedText(response, maxBytes);
+    let body: unknown = null;
+    try {
+      body = text === "" ? null : JSON.parse(text);
+    } catch {
+      body = null;
+    }
+    return { status: response.status, body };
+  };
+}
+
+/** The transport to the real service: HTTPS to the marketplace's host. */
+export const httpsTransport: SearchTransport = remoteTransport();
 
 /** The transport to the backend's own stand-in, in process. */
 export function standInTransport(standIn: ProductSearchStandIn): SearchTransport {
