@@ -69,15 +69,23 @@ describe.each([
   ["as the store tells of each change", () => new MemoryKeyValueStore()],
   ["before the store tells of a change", () => new UnheardStore()],
 ])("two clients on one store, %s", (_case, makeStore) => {
-  it.each([
-    ["refreshes", (user: RemoteUser) => user.getIdToken(true)],
-    ["reads the user again", (user: RemoteUser) => user.reload()],
-  ])("keeps the session another client renewed when this one then %s", async (_step, step) => {
+  const renewals = {
+    "refreshed its token": (user: RemoteUser) => user.getIdToken(true),
+    // The backend ends every other session: what a client of the old one sends is refused.
+    "changed the password": (user: RemoteUser) => user.updatePassword("another-password"),
+  };
+  const steps = {
+    refreshes: (user: RemoteUser) => user.getIdToken(true),
+    "reads the user again": (user: RemoteUser) => user.reload(),
+  };
+  it.each(
+    Object.keys(renewals).flatMap((renewal) => Object.keys(steps).map((step) => [renewal, step])),
+  )("keeps the session of another client that %s, when this one then %s", async (renewal, step) => {
     const store = makeStore();
     const { a, b, aUser, bUser } = await twoTabs(store);
-    await aUser.getIdToken(true);
+    await renewals[renewal as keyof typeof renewals](aUser);
 
-    await step(bUser);
+    await steps[step as keyof typeof steps](bUser);
 
     expect(b.currentUser).toBe(bUser);
     expect(a.currentUser).toBe(aUser);
