@@ -69,29 +69,34 @@ describe.each([
   ["as the store tells of each change", () => new MemoryKeyValueStore()],
   ["before the store tells of a change", () => new UnheardStore()],
 ])("two clients on one store, %s", (_case, makeStore) => {
-  const renewals = {
-    "refreshed its token": (user: RemoteUser) => user.getIdToken(true),
+  type Step = [string, (user: RemoteUser) => Promise<unknown>];
+  const renewals: Step[] = [
+    ["refreshed its token", (user) => user.getIdToken(true)],
     // The backend ends every other session: what a client of the old one sends is refused.
-    "changed the password": (user: RemoteUser) => user.updatePassword("another-password"),
-  };
-  const steps = {
-    refreshes: (user: RemoteUser) => user.getIdToken(true),
-    "reads the user again": (user: RemoteUser) => user.reload(),
-  };
-  it.each(
-    Object.keys(renewals).flatMap((renewal) => Object.keys(steps).map((step) => [renewal, step])),
-  )("keeps the session of another client that %s, when this one then %s", async (renewal, step) => {
-    const store = makeStore();
-    const { a, b, aUser, bUser } = await twoTabs(store);
-    await renewals[renewal as keyof typeof renewals](aUser);
+    ["changed the password", (user) => user.updatePassword("another-password")],
+  ];
+  const steps: Step[] = [
+    ["refreshes", (user) => user.getIdToken(true)],
+    ["reads the user again", (user) => user.reload()],
+  ];
+  const cases = renewals.flatMap(([renewed, renew]) =>
+    steps.map(([stepped, step]) => ({ renewed, stepped, renew, step })),
+  );
+  it.each(cases)(
+    "keeps the session of another client that $renewed, when this one then $stepped",
+    async ({ renew, step }) => {
+      const store = makeStore();
+      const { a, b, aUser, bUser } = await twoTabs(store);
+      await renew(aUser);
 
-    await steps[step as keyof typeof steps](bUser);
+      await step(bUser);
 
-    expect(b.currentUser).toBe(bUser);
-    expect(a.currentUser).toBe(aUser);
-    expect(bUser.tokens.refreshToken).toBe(keptRefreshToken(store));
-    expect(await nextStart(store)).toBe(aUser.uid);
-  });
+      expect(b.currentUser).toBe(bUser);
+      expect(a.currentUser).toBe(aUser);
+      expect(bUser.tokens.refreshToken).toBe(keptRefreshToken(store));
+      expect(await nextStart(store)).toBe(aUser.uid);
+    },
+  );
 
   it("keeps the session when both clients refresh at once", async () => {
     const store = makeStore();
