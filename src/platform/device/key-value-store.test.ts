@@ -102,6 +102,23 @@ describe("LocalStorageKeyValueStore", () => {
     parse.mockRestore();
   });
 
+  it("tells of other tabs' changes to its own keys only, until stopped", () => {
+    const store = new LocalStorageKeyValueStore(localStorage, "nelvo.");
+    const heard: (string | null)[] = [];
+    const stop = store.watch((key) => heard.push(key));
+    const otherTab = (key: string | null, storageArea: globalThis.Storage | null = localStorage) =>
+      window.dispatchEvent(new StorageEvent("storage", { key, storageArea }));
+
+    otherTab("nelvo.auth.session");
+    otherTab("other-app.auth.session");
+    otherTab("nelvo.auth.session", sessionStorage);
+    otherTab(null);
+    stop();
+    otherTab("nelvo.auth.session");
+
+    expect(heard).toEqual(["auth.session", null]);
+  });
+
   it("completes with false when the browser refuses the write", async () => {
     const full = {
       ...localStorage,

@@ -32,6 +32,11 @@ export interface KeyValueStore {
   containsKey(key: string): boolean;
   getKeys(): Set<string>;
   clear(): Promise<boolean>;
+  /**
+   * Tells `onChange` that a key may have changed (null: any key), after the change: a browser store hears
+   * what other tabs write, a memory store every write. Answers the function that stops it.
+   */
+  watch(onChange: (key: string | null) => void): () => void;
 }
 
 /** The typed accessors over three storage primitives. */
@@ -40,6 +45,7 @@ export abstract class TypedKeyValueStore implements KeyValueStore {
   protected abstract writeEntry(key: string, entry: KeyValueEntry): boolean;
   protected abstract deleteEntry(key: string): boolean;
   abstract getKeys(): Set<string>;
+  abstract watch(onChange: (key: string | null) => void): () => void;
 
   getString(key: string): string | null {
     const entry = this.readEntry(key);
@@ -125,6 +131,7 @@ function requireType(ok: boolean, setter: string, key: string): void {
 /** Preferences held in memory, for tests and as a fallback where no persistent store exists. */
 export class MemoryKeyValueStore extends TypedKeyValueStore {
   private readonly entries = new Map<string, KeyValueEntry>();
+  private readonly watchers = new Set<(key: string | null) => void>();
 
   /** Values given here are typed by their form: a whole number is an int, a list a text list. */
   constructor(initial: Record<string, KeyValue> = {}) {
@@ -141,12 +148,31 @@ export class MemoryKeyValueStore extends TypedKeyValueStore {
 
   protected writeEntry(key: string, entry: KeyValueEntry): boolean {
     this.entries.set(key, entry);
+    this.changed(key);
     return true;
   }
 
   protected deleteEntry(key: string): boolean {
     this.entries.delete(key);
+    this.changed(key);
     return true;
+  }
+
+  /** Every holder of this store hears every write, its own too, a moment later (as a tab hears another's). */
+  watch(onChange: (key: string | null) => void): () => void {
+    const watcher = (key: string | null) => onChange(key);
+    this.watchers.add(watcher);
+    return () => {
+      this.watchers.delete(watcher);
+    };
+  }
+
+  private changed(key: string): void {
+    for (const watcher of this.watchers) {
+      queueMicrotask(() => {
+        if (this.watchers.has(watcher)) watcher(key);
+      });
+    }
   }
 
   getKeys(): Set<string> {
@@ -248,6 +274,18 @@ export class LocalStorageKeyValueStore extends TypedKeyValueStore {
     } catch {
       return false;
     }
+  }
+
+  /** Other tabs' writes to this store's keys, from the page's `storage` events. */
+  watch(onChange: (key: string | null) => void): () => void {
+    if (typeof window === "undefined" || typeof window.addEventListener !== "function") return () => {};
+    const handler = (event: StorageEvent) => {
+      if (event.storageArea !== this.storage) return;
+      if (event.key === null) onChange(null);
+      else if (event.key.startsWith(this.prefix)) onChange(event.key.slice(this.prefix.length));
+    };
+    window.addEventListener("storage", handler);
+    return () => window.removeEventListener("storage", handler);
   }
 
   getKeys(): Set<string> {

@@ -5,7 +5,14 @@ import { AuthError, isSessionEndingError } from "../errors";
 import type { Auth, Unsubscribe, User, UserCredential } from "../types";
 import { AuthHttp, DEFAULT_AUTH_TIMEOUT_MS } from "./auth-http";
 import { RemoteUser, type RemoteUserHost } from "./remote-user";
-import { formatStoredSession, parseStoredSession, tokensFromAnswer, userFieldsFromJson } from "./session";
+import { defaultSessionLock, type SessionLock } from "./session-lock";
+import {
+  formatStoredSession,
+  parseStoredSession,
+  type StoredSession,
+  tokensFromAnswer,
+  userFieldsFromJson,
+} from "./session";
 
 export interface RemoteAuthOptions {
   /** Where the session is kept across reloads; without one the session lasts for this page. */
@@ -19,6 +26,8 @@ export interface RemoteAuthOptions {
   restoreTimeoutMs?: number;
   /** Refresh the ID token ahead of its expiry, so that listeners get the new one in time (default on). */
   proactiveRefresh?: boolean;
+  /** Held while the session is renewed; the browser's tabs share one by default. */
+  sessionLock?: SessionLock;
 }
 
 /** The key the session is kept under in the device's key-value store. */
@@ -34,6 +43,11 @@ type Listener = (user: User | null) => void;
  * The authentication client over the local backend's `/api/auth`. The session (refresh token, ID token
  * and user record) is kept in the key-value store: a new client on the same store starts signed in as
  * that user, checks the session with the backend, and signs out if the backend has ended it.
+ *
+ * Other clients (the browser's other tabs) keep theirs in the same store. This one never writes over what
+ * another kept since it last read or wrote the store: it takes that up first. A session of the same account
+ * lends its tokens when they were issued later than this client's (a rotated refresh token spends the
+ * older one); another account, or none, replaces this client's user (signed in or out elsewhere).
  */
 export class RemoteAuth implements Auth, RemoteUserHost {
   readonly http: AuthHttp;
@@ -46,6 +60,11 @@ export class RemoteAuth implements Auth, RemoteUserHost {
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly ready: Promise<void>;
   private disposed = false;
+  /** The kept session's text as this client last read or wrote it. */
+  private seen: string | null;
+  private readonly stopWatching: () => void;
+  /** Held while a refresh token is exchanged. */
+  readonly renewing: SessionLock;
 
   constructor(baseUrl: string, options: RemoteAuthOptions = {}) {
     this.http = new AuthHttp(
@@ -56,14 +75,20 @@ export class RemoteAuth implements Auth, RemoteUserHost {
     this.store = options.keyValueStore ?? null;
     this.clock = options.now ?? Date.now;
     this.proactive = options.proactiveRefresh ?? true;
-    const stored = parseStoredSession(this.store?.getString(SESSION_STORAGE_KEY) ?? null);
+    this.renewing = options.sessionLock ?? defaultSessionLock(`nelvo.${SESSION_STORAGE_KEY}`);
+    this.seen = this.store?.getString(SESSION_STORAGE_KEY) ?? null;
+    const stored = parseStoredSession(this.seen);
     if (stored) {
       this.current = new RemoteUser(this, stored.tokens, stored.user);
       this.scheduleRefresh();
     } else {
       // A kept value that is not a session (damaged) goes, so the page stops treating the device as signed in.
-      this.persist();
+      this.write(null);
     }
+    this.stopWatching =
+      this.store?.watch((key) => {
+        if (key === null || key === SESSION_STORAGE_KEY) this.takeUpKept();
+      }) ?? (() => {});
     this.ready = this.checkRestoredSession(options.restoreTimeoutMs ?? 5000);
   }
 
@@ -100,6 +125,7 @@ export class RemoteAuth implements Auth, RemoteUserHost {
   /** Stops the background refresh; the client stays usable for explicit calls. */
   dispose(): void {
     this.disposed = true;
+    this.stopWatching();
     this.clearRefreshTimer();
   }
 
@@ -156,14 +182,45 @@ export class RemoteAuth implements Auth, RemoteUserHost {
 
   userChanged(user: RemoteUser, tokenChanged: boolean): void {
     if (this.current !== user) return;
-    this.persist();
-    if (!tokenChanged) return;
+    const kept = this.keptSinceSeen();
+    if (kept !== undefined && kept?.user.uid !== user.uid) {
+      // Signed out, or in as another account, elsewhere since: that stands.
+      this.follow(kept);
+      return;
+    }
+    const tokens = user.tokens;
+    if (kept && kept.tokens.expiresAt > tokens.expiresAt) user.takeUp(kept.tokens, user.userFields);
+    this.write(user);
+    if (!tokenChanged && user.tokens === tokens) return;
     this.scheduleRefresh();
     for (const listener of [...this.tokenListeners]) this.callListener(listener, user);
   }
 
   sessionEnded(user: RemoteUser): void {
-    if (this.current === user) this.setCurrent(null);
+    if (this.current !== user) return;
+    // What another client kept since is its own to end.
+    const kept = this.keptSinceSeen();
+    if (kept === undefined) this.setCurrent(null);
+    else this.follow(kept?.user.uid === user.uid ? null : kept);
+  }
+
+  /** Takes up what another client kept since this one last read or wrote the store, if anything. */
+  takeUpKept(): void {
+    const kept = this.keptSinceSeen();
+    if (kept === undefined) return;
+    const user = this.current;
+    if (!user || kept?.user.uid !== user.uid) {
+      this.follow(kept);
+      return;
+    }
+    const tokens = user.tokens;
+    const newer = kept.tokens.expiresAt >= tokens.expiresAt;
+    user.takeUp(newer ? kept.tokens : tokens, kept.user);
+    // This client's tokens are the newer ones: they stay kept.
+    if (!newer) this.write(user);
+    if (user.tokens.idToken === tokens.idToken) return;
+    this.scheduleRefresh();
+    for (const listener of [...this.tokenListeners]) this.callListener(listener, user);
   }
 
   // ---- internals ----
@@ -205,10 +262,28 @@ export class RemoteAuth implements Auth, RemoteUserHost {
     }
   }
 
-  private setCurrent(user: RemoteUser | null): void {
+  /**
+   * The session another client kept since this one last read or wrote the store (null: none, or damaged),
+   * now seen; undefined when the store holds what this client saw.
+   */
+  private keptSinceSeen(): StoredSession | null | undefined {
+    if (!this.store) return undefined;
+    const text = this.store.getString(SESSION_STORAGE_KEY);
+    if (text === this.seen) return undefined;
+    this.seen = text;
+    return parseStoredSession(text);
+  }
+
+  /** Takes up the user another client kept (or none), without writing it back. */
+  private follow(kept: StoredSession | null): void {
+    if (!kept && !this.current) return;
+    this.setCurrent(kept ? new RemoteUser(this, kept.tokens, kept.user) : null, false);
+  }
+
+  private setCurrent(user: RemoteUser | null, keep = true): void {
     const previous = this.current;
     this.current = user;
-    this.persist();
+    if (keep) this.write(user);
     this.scheduleRefresh();
     for (const listener of [...this.tokenListeners]) this.callListener(listener, user);
     // Like the platform client: a new session of the same account is no change of auth state.
@@ -217,15 +292,15 @@ export class RemoteAuth implements Auth, RemoteUserHost {
     }
   }
 
-  private persist(): void {
+  private write(user: RemoteUser | null): void {
     if (!this.store) return;
-    const user = this.current;
-    const write = user
-      ? this.store.setString(
-          SESSION_STORAGE_KEY,
-          formatStoredSession({ tokens: user.tokens, user: user.userFields }),
-        )
-      : this.store.remove(SESSION_STORAGE_KEY);
+    const text = user ? formatStoredSession({ tokens: user.tokens, user: user.userFields }) : null;
+    const write =
+      text === null
+        ? this.store.remove(SESSION_STORAGE_KEY)
+        : this.store.setString(SESSION_STORAGE_KEY, text);
+    // What the store holds now: the stores write at once, and one that refused still holds the old text.
+    this.seen = this.store.getString(SESSION_STORAGE_KEY);
     write.catch((error: unknown) => console.error("RemoteAuth: the session could not be kept", error));
   }
 

@@ -3,6 +3,7 @@ import { AuthError, SESSION_ENDING_CODES } from "../errors";
 import { idTokenResult } from "../token";
 import type { IdTokenResult, ProfileUpdate, User, UserCredential, UserInfo, UserMetadata } from "../types";
 import { type AuthHttp, RemoteAuthError } from "./auth-http";
+import type { SessionLock } from "./session-lock";
 import {
   type SessionTokens,
   tokensFromAnswer,
@@ -14,7 +15,11 @@ import {
 /** What a user object needs from the client that signed it in. */
 export interface RemoteUserHost {
   readonly http: AuthHttp;
+  /** Held while a refresh token is exchanged, by every client of the store. */
+  readonly renewing: SessionLock;
   now(): number;
+  /** Another client may have kept a newer session of this account (or another one, or none): take it up. */
+  takeUpKept(): void;
   /** The user's tokens or fields changed: keep them, and tell the token listeners when `tokenChanged`. */
   userChanged(user: RemoteUser, tokenChanged: boolean): void;
   /** The backend ended the session (revoked, disabled, deleted): sign out if this is the current user. */
@@ -81,25 +86,41 @@ export class RemoteUser implements User {
     return this.fields;
   }
 
+  /** @internal Takes up the session another client kept of this account. */
+  takeUp(tokens: SessionTokens, fields: UserFields): void {
+    this.tokenState = tokens;
+    this.fields = fields;
+  }
+
   // ---- tokens ----
 
   async getIdToken(forceRefresh = false): Promise<string> {
-    const fresh = this.tokenState.expiresAt - this.host.now() > TOKEN_REFRESH_MARGIN_MS;
-    if (!forceRefresh && fresh) return this.tokenState.idToken;
+    if (!forceRefresh && this.fresh()) return this.tokenState.idToken;
+    // Another tab may have refreshed it already.
+    this.host.takeUpKept();
+    if (!forceRefresh && this.fresh()) return this.tokenState.idToken;
     return this.refresh();
+  }
+
+  private fresh(): boolean {
+    return this.tokenState.expiresAt - this.host.now() > TOKEN_REFRESH_MARGIN_MS;
   }
 
   /** One refresh at a time: callers that ask meanwhile share its answer. */
   private refresh(): Promise<string> {
     if (!this.refreshing) {
-      this.refreshing = this.exchangeRefreshToken().finally(() => {
-        this.refreshing = null;
-      });
+      this.refreshing = this.host
+        .renewing(() => this.exchangeRefreshToken())
+        .finally(() => {
+          this.refreshing = null;
+        });
     }
     return this.refreshing;
   }
 
   private async exchangeRefreshToken(): Promise<string> {
+    // The refresh token another tab exchanged while this one waited is spent: go on from the one it kept.
+    this.host.takeUpKept();
     const answer = await this.guarded(
       () => this.host.http.request("POST", "token", { body: { refreshToken: this.tokenState.refreshToken } }),
       (error) => SESSION_ENDING_CODES.has(error.code),
