@@ -101,7 +101,6 @@ describe("the reminder sheet", () => {
     await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Replace" }));
     await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
     expect(create.mock.calls[0][0].message).toBe("Clean filter daily");
-
   });
 
   it("a new maintenance task's name asks nothing", async () => {

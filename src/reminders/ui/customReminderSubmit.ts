@@ -76,7 +76,12 @@ export async function existingMaintenanceTask(pools: readonly Pool[], message: s
   if (users?.user?.prefs?.hasCustomMaintenance(new MaintenanceItem(message, "custom", null, 0))) return true;
   const id = safeString(message);
   const found = await Promise.all(
-    pools.map((pool) => fetchReminder(pool, id).then((stored) => stored !== null, () => false)),
+    pools.map((pool) =>
+      fetchReminder(pool, id).then(
+        (stored) => stored !== null,
+        () => false,
+      ),
+    ),
   );
   return found.includes(true);
 }

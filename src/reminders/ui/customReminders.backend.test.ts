@@ -155,7 +155,10 @@ describe("creating custom reminders", () => {
   });
 
   it("finds a task of the same name in the library or as a chosen pool's reminder, and no other", async () => {
-    await createCustomReminders(input({ pools: [pools[1]], message: "Clean filter daily", interval: day }), now);
+    await createCustomReminders(
+      input({ pools: [pools[1]], message: "Clean filter daily", interval: day }),
+      now,
+    );
     expect(await existingMaintenanceTask([pools[0], pools[2]], "Clean filter daily")).toBe(true);
     // The library forgets it; the Spa's reminder still holds the name.
     prefs.removeMaintenanceItem(prefs.customMaintenanceItems[0]);
