@@ -270,3 +270,56 @@ test.concurrent.for([
     await context.close();
   },
 );
+
+test.concurrent("a maintenance task named like one kept asks before it replaces it, after a reload too", {
+  timeout: 180_000,
+}, async ({ expect }) => {
+  const baseUrl = backendUrl();
+  const email = `same-task-${Date.now()}@example.com`;
+  const { context, page, errors } = await phonePage(browser());
+  await signUpWithPool(page, baseUrl, email, password, "Backyard Pool");
+  const sheet = page.getByTestId("create-custom-reminder");
+  const task = async () =>
+    (await storedReminders(email))["Backyard Pool"].filter((r) => r.reminderType === "customMaintenance");
+
+  await openFromLogPicker(page, "Schedule Reminder");
+  await sheet.getByText("Create Maintenance Reminder").waitFor();
+  await sheet.getByLabel("Maintenance Title").fill("Clean filter daily");
+  await sheet.getByRole("button", { name: "Remind Me!" }).click();
+  await page.getByText("Ok, we'll remind you.").waitFor();
+  await sheet.waitFor({ state: "detached" });
+  await expect.poll(async () => (await task()).length, { timeout: 10_000 }).toBe(1);
+  const firstDue = ((await task())[0].dueDate as { toMillis(): number }).toMillis();
+
+  // After a reload the same name, first due in a week, is asked about; Cancel keeps the sheet and the task.
+  await page.reload();
+  await openFromLogPicker(page, "Schedule Reminder");
+  await sheet.getByText("Create Maintenance Reminder").waitFor();
+  await sheet.getByLabel("Maintenance Title").fill("..");
+  await sheet.getByRole("button", { name: "Remind Me!" }).click();
+  await sheet.getByText("Must have a valid name").waitFor();
+  await sheet.getByLabel("Maintenance Title").fill("Clean filter daily");
+  await sheet.getByRole("checkbox", { name: "In 1 week" }).click();
+  await sheet.getByRole("button", { name: "Remind Me!" }).click();
+  const question = page.getByRole("dialog").filter({ hasText: "Replace reminder?" });
+  await question
+    .getByText('You already have a maintenance reminder named "Clean filter daily".', { exact: false })
+    .waitFor();
+  await question.getByRole("button", { name: "Cancel" }).click();
+  await question.waitFor({ state: "detached" });
+  await sheet.getByLabel("Maintenance Title").waitFor();
+  expect(await page.getByText("Ok, we'll remind you.").count()).toBe(0);
+  expect(((await task())[0].dueDate as { toMillis(): number }).toMillis()).toBe(firstDue);
+
+  // Replace: one task, now first due in a week.
+  await sheet.getByRole("button", { name: "Remind Me!" }).click();
+  await question.getByRole("button", { name: "Replace" }).click();
+  await page.getByText("Ok, we'll remind you.").waitFor();
+  await sheet.waitFor({ state: "detached" });
+  await expect
+    .poll(async () => ((await task())[0].dueDate as { toMillis(): number }).toMillis(), { timeout: 10_000 })
+    .toBeGreaterThan(firstDue + 6 * 24 * 60 * 60 * 1000);
+  expect(await task()).toHaveLength(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});

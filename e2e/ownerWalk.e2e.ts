@@ -97,8 +97,10 @@ test.concurrent("a collaborator who may only read the pool gets its reminders wi
       list = await allReminders(me);
     }
     await expect
-      .poll(() => me.getByRole("button", { name: "Add Service Log" }).isDisabled(), { timeout: 10_000 })
-      .toBe(true);
+      .poll(() => me.getByRole("button", { name: "Add Service Log" }).getAttribute("data-read-only"), {
+        timeout: 10_000,
+      })
+      .toBe("true");
     const rows = list.getByTestId("reminder-row");
     await rows.first().waitFor();
     expect(await list.getByRole("checkbox").count()).toBe(0);

@@ -192,13 +192,23 @@ test.concurrent("an owner shares two pools; the verified invitee accepts, opens 
   await me.reload();
   await expect.poll(() => selectedName.textContent()).toBe("Back");
   await me.getByText("Read-only Pool").first().waitFor();
-  const add = me.getByRole("button", { name: "Add Service Log" });
-  await expect.poll(() => add.isDisabled()).toBe(true);
+  // The add buttons offer nothing to add, and say so where tapped.
+  const readOnlyToast = me
+    .getByRole("status")
+    .filter({ hasText: "You are viewing this pool in read-only mode" })
+    .first();
+  await me.getByRole("button", { name: "Add Service Log" }).click();
+  await readOnlyToast.waitFor();
+  expect(await me.getByTestId("log-picker").count()).toBe(0);
   expect(await me.getByTestId("selected-pool").getByText("add reminder").count()).toBe(0);
   await me.getByRole("tab", { name: "Balance" }).click();
   await me.getByText("Water Report", { exact: true }).waitFor();
   expect(await me.getByText("Test Water", { exact: true }).count()).toBe(0);
   expect(await me.getByText("Add Chemicals", { exact: true }).count()).toBe(0);
+  await readOnlyToast.waitFor({ state: "detached" });
+  await me.getByRole("button", { name: "Add Installed Equipment" }).click();
+  await readOnlyToast.waitFor();
+  expect(await me.getByTestId("equipment-picker").count()).toBe(0);
   await shot(me, "sharing-read-only-balance-dark");
   // The owner's own task, tapped in the complete history, shows as a note to read: no Save, no text box.
   await me.getByRole("tab", { name: "History" }).click();

@@ -38,7 +38,8 @@ function TabButton({
 
 /**
  * The round add button docked in the middle of the bottom bar; in professional mode it is the "Quick
- * Actions" button. `readOnly` (a pool shared for reading only is selected) turns it off.
+ * Actions" button. `readOnly` (a pool shared for reading only is selected) greys it; a press still
+ * reaches `onPress`, whose picker says why nothing can be added.
  */
 export function HomeAddButton({
   onPress,
@@ -55,7 +56,7 @@ export function HomeAddButton({
       type="button"
       aria-label={label}
       title={label}
-      disabled={readOnly}
+      data-read-only={readOnly || undefined}
       data-hero-tag={professional ? "home_pro_fab" : "home_consumer_fab"}
       onClick={onPress}
       className={`${styles.plainButton} ${styles.addButton}`}

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { OverlayHost } from "../../kit/notices";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { unitPreferencesToken } from "../../chemistry";
 import { locator } from "../../core/locator";
@@ -220,6 +221,22 @@ describe("HomeView read-only notice", () => {
     act(() => selectPool.set(poolsState([shared], "p2").copyWith({ status: "backgroundLoaded" })));
     expect(messages.posted).toHaveLength(1);
     expect((messages.posted[0] as AddMessageEvent).message).toMatchObject({ id: "readonly_p2" });
+  });
+});
+
+describe("HomeView add button on a read-only pool", () => {
+  it("says on the screen why nothing can be added, and opens no picker", async () => {
+    await signIn();
+    const { selectPool } = await mountHome();
+    render(<OverlayHost />);
+    const shared = new Pool({ id: "p2", name: "Lake House", userId: "bob", readers: ["ann@example.com"] });
+    act(() => selectPool.set(poolsState([shared], "p2")));
+    const add = screen.getByRole("button", { name: "Add Service Log" });
+    expect(add).toBeEnabled();
+    fireEvent.click(add);
+    const notice = await screen.findByRole("status");
+    expect(notice).toHaveTextContent("You are viewing this pool in read-only mode.");
+    expect(screen.queryByTestId("log-picker")).toBeNull();
   });
 });
 

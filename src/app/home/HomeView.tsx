@@ -115,7 +115,7 @@ function HomeShell({ services }: { services: HomeServices }) {
   useHomeStart(navigator, services, collaboration, selectTab);
   usePendingInvites(navigator, collaboration);
   useReadOnlyNotice(selectPool, messages);
-  // The add button is off while the selected pool is shared with the user for reading only.
+  // The add button is greyed while the selected pool is shared with the user for reading only.
   const readOnly = useOptionalBlocState(selectPool)?.selectedPool?.isReadOnlyShare === true;
 
   const onTabChanged = (index: number) => {

@@ -12,7 +12,8 @@ import type { SolutionContent } from "../../chemistry";
 import { logEvent } from "../../core/analytics/logEvent";
 import { type Navigator, useNavigator } from "../../core/navigation";
 import { useIsDark } from "../../kit/theme/contextExt";
-import type { Pool } from "../../pools";
+import { LogUtils } from "../../kit/notices";
+import { type Pool, readOnlyText, readOnlyTitle } from "../../pools";
 import { showEquipmentSolutionPicker } from "../../products";
 import {
   type EquipmentIcon,
@@ -89,9 +90,18 @@ export function EquipmentGrid({
   if (kinds.length === 0) return null;
   const columns = gridColumns(kinds.length);
   const addEquipment = async () => {
-    const chosen = await pickEquipment(navigator);
-    if (!chosen) return;
-    void navigator.push(installedEquipmentDetailRoute, { item: installedItemDraft(chosen, pool.id), pool });
+    // A pool shared for reading only takes no equipment: said where the user tapped.
+    if (pool.isReadOnlyShare) {
+      LogUtils.showNelvoOverlay(readOnlyTitle, readOnlyText);
+      return;
+    }
+    try {
+      const chosen = await pickEquipment(navigator);
+      if (!chosen) return;
+      void navigator.push(installedEquipmentDetailRoute, { item: installedItemDraft(chosen, pool.id), pool });
+    } catch (failure) {
+      LogUtils.showErrorDialog("Cannot open", { err: failure });
+    }
   };
   return (
     <Paper variant="outlined" data-testid="equipment-grid" sx={{ p: 1.5, borderRadius: 3 }}>

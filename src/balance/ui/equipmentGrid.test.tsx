@@ -3,9 +3,17 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { SolutionContent } from "../../chemistry";
 import { Cubit } from "../../core/bloc";
 import { locator } from "../../core/locator";
+import { OverlayHost } from "../../kit/notices";
 import { recordEvents, renderWithNavigator, themes } from "../../kit/testing/renderThemed";
 import { LogsBloc, LogsState, LogsStatus, type WaterLog, waterLogFromJson } from "../../logs";
-import { Pool, SelectPoolBloc, SelectPoolState, SelectPoolStatus } from "../../pools";
+import {
+  Pool,
+  SelectPoolBloc,
+  SelectPoolState,
+  SelectPoolStatus,
+  SharedPool,
+  currentUserToken,
+} from "../../pools";
 import { SolutionBloc } from "../../products";
 import { equipmentData } from "../model/equipmentTiles";
 import { registerCatalogues } from "../testKit";
@@ -122,5 +130,38 @@ describe("the service list's equipment grid", () => {
       pool,
       item: { solutionContent: SolutionContent.unknown, amount: 1, poolId: "p1", locationId: "pool:p1" },
     });
+  });
+
+  it.each([
+    [
+      "on a pool shared for reading only says so and picks nothing",
+      true,
+      "You are viewing this pool in read-only mode. You cannot add or modify reminders and logs.",
+    ],
+    ["says so when the picker cannot open", false, "Cannot open"],
+  ])("adding installed equipment %s", async (_name, readOnly, text) => {
+    locator.registerSingleton(currentUserToken, { uid: "u1", email: "ann@x.com", organizationId: null });
+    const pool = readOnly
+      ? new Pool({ id: "p2", userId: "bob", name: "Bob's", readers: ["u1"], writers: [] })
+      : poolWith(null);
+    if (readOnly) pool.sharedRef = new SharedPool("p2", "u1", "bob", null, 1);
+    const pick = vi.fn(async (): Promise<SolutionContent | null> => {
+      throw new Error("no products");
+    });
+    const { navigator } = renderWithNavigator(() => (
+      <>
+        <OverlayHost />
+        <EquipmentGrid
+          data={equipmentData({ swgPercent: null, pressure: null, temperatureF: null, water: null })}
+          kinds={["pressure"]}
+          pool={pool}
+          pickEquipment={pick}
+        />
+      </>
+    ));
+    fireEvent.click(screen.getByRole("button", { name: "Add Installed Equipment" }));
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(pick).toHaveBeenCalledTimes(readOnly ? 0 : 1);
+    expect(navigator.entries).toHaveLength(1);
   });
 });

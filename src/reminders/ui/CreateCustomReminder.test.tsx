@@ -80,6 +80,39 @@ describe("the reminder sheet", () => {
     expect(within(sheet).getByLabelText("Message")).toHaveValue("");
   });
 
+  it("asks before a maintenance task replaces the one of the same name, and writes only on Replace", async () => {
+    const create = vi.spyOn(submit, "createCustomReminders").mockResolvedValue();
+    const existing = vi.spyOn(submit, "existingMaintenanceTask").mockResolvedValue(true);
+    const { sheet, user } = await mount({ kind: "repeated" });
+    await user.type(within(sheet).getByLabelText("Maintenance Title"), "Clean filter daily");
+    const remind = within(sheet).getByRole("button", { name: "Remind Me!" });
+    await user.click(remind);
+    const question = await screen.findByRole("dialog");
+    expect(question).toHaveTextContent("Replace reminder?");
+    expect(question).toHaveTextContent(
+      'You already have a maintenance reminder named "Clean filter daily". Replace it with one every 1 week?',
+    );
+    expect(existing.mock.calls[0][1]).toBe("Clean filter daily");
+    await user.click(within(question).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(create).not.toHaveBeenCalled();
+
+    await user.click(remind);
+    await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Replace" }));
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    expect(create.mock.calls[0][0].message).toBe("Clean filter daily");
+  });
+
+  it("a new maintenance task's name asks nothing", async () => {
+    const create = vi.spyOn(submit, "createCustomReminders").mockResolvedValue();
+    vi.spyOn(submit, "existingMaintenanceTask").mockResolvedValue(false);
+    const { sheet, user } = await mount({ kind: "repeated" });
+    await user.type(within(sheet).getByLabelText("Maintenance Title"), "Clean salt cell");
+    await user.click(within(sheet).getByRole("button", { name: "Remind Me!" }));
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
   it("turning repeat on picks Daily with no end date, and off and on again picks Daily again", async () => {
     const { sheet, user } = await mount({ kind: "custom", message: "Drain the cover" });
     const repeat = within(sheet).getByLabelText(/^Repeat/);

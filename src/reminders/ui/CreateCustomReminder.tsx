@@ -30,7 +30,9 @@ import {
   type Recurrence,
   createCustomReminders,
   customReminderKinds,
+  existingMaintenanceTask,
   messageError,
+  replaceTaskQuestion,
 } from "./customReminderSubmit";
 import { DuePickers, type Stage, day } from "./dueDatePickers";
 import { showMaintenanceSuggestions } from "./MaintenanceSuggestionsDialog";
@@ -125,6 +127,18 @@ export function CreateCustomReminder({
       return;
     }
     setBusy(true);
+    // A task's name is its reminder's id: one of the same name is replaced only once the user agrees.
+    if (kind === "repeated" && (await existingMaintenanceTask(pools, message))) {
+      const replace = await LogUtils.showConfirmDialog(navigator, replaceTaskQuestion(message, words), {
+        titleText: "Replace reminder?",
+        continueText: "Replace",
+      });
+      if (!open.current) return;
+      if (!replace) {
+        setBusy(false);
+        return;
+      }
+    }
     try {
       const dosage =
         kind === "product"

@@ -11,7 +11,7 @@ import { platform } from "../../platform/instances";
 import type { Pool } from "../../pools";
 import { badgeAwardToken } from "../../profile";
 import { fetchPrefs, updatePrefs } from "../data/reminderPrefsStore";
-import { deleteReminderTypes, isUsableId, reminderCollection } from "../data/reminderStore";
+import { deleteReminderTypes, fetchReminder, isUsableId, reminderCollection } from "../data/reminderStore";
 import { scheduleReminder } from "../data/scheduling";
 import { nextCustomOccurrence } from "../model/recurrence";
 import type { ReminderType } from "../model/reminderType";
@@ -65,6 +65,30 @@ export function birthdayReminder(birthday: Date, name: string, now = new Date())
   }
   const who = name.trim() === "" ? "your customer" : name.trim();
   return { message: `Wish ${who} a happy birthday`, dueDate: due };
+}
+
+/**
+ * Whether a maintenance task of this name is already kept: in the user's library, or as a reminder of
+ * one of the pools. Its name is its reminder's id, so a new task of the same name takes its place.
+ */
+export async function existingMaintenanceTask(pools: readonly Pool[], message: string): Promise<boolean> {
+  const users = locator.isReady(UserService) ? locator.get(UserService) : null;
+  if (users?.user?.prefs?.hasCustomMaintenance(new MaintenanceItem(message, "custom", null, 0))) return true;
+  const id = safeString(message);
+  const found = await Promise.all(
+    pools.map((pool) =>
+      fetchReminder(pool, id).then(
+        (stored) => stored !== null,
+        () => false,
+      ),
+    ),
+  );
+  return found.includes(true);
+}
+
+/** The question before a maintenance task replaces the one of the same name. */
+export function replaceTaskQuestion(message: string, interval: string): string {
+  return `You already have a maintenance reminder named "${message}". Replace it with one every ${interval}?`;
 }
 
 export interface CustomReminderInput {

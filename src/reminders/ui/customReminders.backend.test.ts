@@ -13,7 +13,12 @@ import {
   startListeningBackend,
 } from "../../testing/backend";
 import { fetchRemindersForPool } from "../data/reminderStore";
-import { birthdayReminder, type CustomReminderInput, createCustomReminders } from "./customReminderSubmit";
+import {
+  birthdayReminder,
+  type CustomReminderInput,
+  createCustomReminders,
+  existingMaintenanceTask,
+} from "./customReminderSubmit";
 
 // The reminder sheet's submit against the real backend and its rules.
 
@@ -147,5 +152,18 @@ describe("creating custom reminders", () => {
       expect(reminders.map((r) => r.reminderType)).toEqual(["customProduct"]);
       expect(reminders[0].attachments?.dosage).toBe(64);
     });
+  });
+
+  it("finds a task of the same name in the library or as a chosen pool's reminder, and no other", async () => {
+    await createCustomReminders(
+      input({ pools: [pools[1]], message: "Clean filter daily", interval: day }),
+      now,
+    );
+    expect(await existingMaintenanceTask([pools[0], pools[2]], "Clean filter daily")).toBe(true);
+    // The library forgets it; the Spa's reminder still holds the name.
+    prefs.removeMaintenanceItem(prefs.customMaintenanceItems[0]);
+    expect(await existingMaintenanceTask([pools[0], pools[1]], "Clean filter daily")).toBe(true);
+    expect(await existingMaintenanceTask([pools[0], pools[2]], "Clean filter daily")).toBe(false);
+    expect(await existingMaintenanceTask(pools, "Clean filter weekly")).toBe(false);
   });
 });

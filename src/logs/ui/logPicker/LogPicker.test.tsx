@@ -9,14 +9,7 @@ import type { Message } from "../../../kit/notices/message";
 import { recordEvents, renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { createTestPlatform } from "../../../testing/testPlatform";
-import {
-  Pool,
-  ReadOnlyNotice,
-  SelectPoolState,
-  SelectPoolStatus,
-  SharedPool,
-  currentUserToken,
-} from "../../../pools";
+import { Pool, SelectPoolState, SelectPoolStatus, SharedPool, currentUserToken } from "../../../pools";
 import { LogType } from "../../model/logType";
 import { ProductLog } from "../../model/productLog";
 import { StoredLog } from "../../model/storedLog";
@@ -85,8 +78,9 @@ describe("the log picker", () => {
   it.each([
     ["shared for reading", 1, ["ann"]],
     ["shared for writing, with the writer since taken off the pool", 2, []],
-  ])("for a pool %s shows the read-only notice and opens nothing", (_name, access, writers) => {
+  ])("for a pool %s shows the read-only notice where tapped and opens nothing", (_name, access, writers) => {
     locator.registerSingleton(currentUserToken, { uid: "ann", email: "ann@x.com", organizationId: null });
+    // The banner of the notice is up already: the tap still says something on the screen.
     const notices: Message[] = [];
     locator.registerSingleton(messageQueueToken, { addMessage: (message) => void notices.push(message) });
     withLogs([]);
@@ -95,8 +89,10 @@ describe("the log picker", () => {
     const { navigator } = open(shared);
     expect(screen.queryByTestId("log-picker")).toBeNull();
     expect(navigator.entries).toHaveLength(1);
-    expect(notices).toHaveLength(1);
-    expect(notices[0]).toBeInstanceOf(ReadOnlyNotice);
+    expect(screen.getByRole("status")).toHaveTextContent(
+      "Read-only PoolYou are viewing this pool in read-only mode. You cannot add or modify reminders and logs.",
+    );
+    expect(notices).toEqual([]);
   });
 
   it("offers every kind, and Add Test replaces the sheet by a new water test", async () => {

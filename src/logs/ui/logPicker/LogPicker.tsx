@@ -13,7 +13,7 @@ import { type Navigator, useWindowTitle } from "../../../core/navigation";
 import { LogUtils } from "../../../kit/notices";
 import { showBottomSheet } from "../../../kit/pages";
 import { IconTitle } from "../../../kit/pickers/actionSheet";
-import { type Pool, ReadOnlyNotice, SelectPoolBloc } from "../../../pools";
+import { type Pool, SelectPoolBloc, readOnlyText, readOnlyTitle } from "../../../pools";
 import { LogType } from "../../model/logType";
 import { ProductLog } from "../../model/productLog";
 import { LogsBloc } from "../../state/logsBloc";
@@ -358,7 +358,8 @@ export function showLogPicker(
     return Promise.resolve();
   }
   if (pool.isReadOnlyShare) {
-    LogUtils.showErrorDialog("Cannot add logs", { err: ReadOnlyNotice.readOnly(pool.id, pool.name) });
+    // Said where the user tapped: the notice's banner may already be up, or dismissed for the session.
+    LogUtils.showNelvoOverlay(readOnlyTitle, readOnlyText);
     return Promise.resolve();
   }
   void showBottomSheet(
