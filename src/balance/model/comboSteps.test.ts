@@ -218,6 +218,37 @@ describe("a combined problem fixed step by step", () => {
     expect(taChange(mmolPerOunce.muriatic, 1, lower.amount, gallons) / taDrop).toBeCloseTo(1, 2);
   });
 
+  it("lowers pH with acid first, though the alkalinity step's acid lowers pH too: that step aerates it back (high CSI)", async () => {
+    const gallons = 10000;
+    const {
+      test,
+      problem,
+      steps: [lowerPh, lowerTa, replace],
+    } = await steps(
+      { poolType: "plaster", gallonEstimate: gallons },
+      { freeChlorine: 3, totalChlorine: 3, ph: 8.2, alkalinity: 200, cyanuricAcid: 40, calcium: 2000 },
+      "highCSI",
+    );
+    expect([lowerPh.picked, lowerTa.picked, replace.picked]).toEqual([
+      "Muriatic Acid",
+      "Muriatic Acid",
+      "Water",
+    ]);
+    expect(lowerPh.amount).toBeGreaterThan(0);
+    expect(lowerPh.view.dose?.laterFixes).toEqual([
+      { test: "ta", step: 2 },
+      { test: "ch", step: 3 },
+    ]);
+    const ph = lowerPh.view.effects.find((row) => row.test === "ph");
+    expect(ph?.change).toBeCloseTo(7.5 - 8.2, 3);
+    // The alkalinity step starts at the pH the first step reached, and both acids together take it to its centre.
+    expect(lowerTa.view.dose?.water.getValue("ph")).toBeCloseTo(7.5, 3);
+    const ta = problem.testProblems.find((sub) => sub.waterTestType === "ta") as TestProblem;
+    const taDrop = test.adjustedTA - (ta.lowRange + ta.highRange) / 2;
+    const dropped = taChange(mmolPerOunce.muriatic, 1, lowerPh.amount + lowerTa.amount, gallons);
+    expect(dropped / taDrop).toBeCloseTo(1, 2);
+  });
+
   it("does not raise alkalinity twice: the pH step's soda ash counts (low CSI)", async () => {
     const gallons = 15000;
     const {
