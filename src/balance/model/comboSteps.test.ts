@@ -490,6 +490,36 @@ describe("the products a step offers", () => {
 });
 
 describe("the same dose in two combinations", () => {
+  it("counts the shock logged for combined chlorine as given for low free chlorine, so chlorine is not added twice", async () => {
+    const pool = poolWith({ poolType: "plaster", gallonEstimate: 10000 });
+    const { test, solutions } = recipeTest(pool, {
+      freeChlorine: 0.5,
+      totalChlorine: 5.5,
+      ph: 7.5,
+      alkalinity: 100,
+      cyanuricAcid: 30,
+      calcium: 300,
+    });
+    const found = (type: string) => {
+      const problem = test.sortedProblems().find((each) => each.problemType === type);
+      if (!problem) throw new Error(`problems: ${test.sortedProblems().map((each) => each.problemType)}`);
+      return problem;
+    };
+    const shock = recipeChoiceBloc({ problem: found("highCombinedChlorine"), test, solutions, logs: noLogs });
+    await settled(shock);
+    const chlorine = shock.state.pickedSolution;
+    const dose = shock.state.amount;
+    await shock.close();
+    expect(dose).toBeGreaterThan(0);
+    const logged = new ProductLog({ pool, solutionContent: chlorine, amount: dose, unitType: "fluidOunces" });
+    const logs = { state: new LogsState({ logs: [logged] }) } as unknown as LogsBloc;
+    const bloc = recipeChoiceBloc({ problem: found("lowFC"), test, solutions, logs });
+    await settled(bloc);
+    expect(bloc.state.amount).toBeGreaterThan(0);
+    expect(bloc.state.remainingAmount).toBe(0);
+    await bloc.close();
+  });
+
   it("counts acid logged for one as given for the other, so it is not added twice", async () => {
     const pool = poolWith({ poolType: "plaster", gallonEstimate: 15000 });
     const { test, solutions } = recipeTest(pool, {
