@@ -358,7 +358,7 @@ test.concurrent("an acid dose changes pH by the same figure in the recipe and in
     await feed.getByText("Expected Effects").waitFor();
     await expect
       .poll(async () => (await feed.getByTestId("effect-ph").textContent())?.trim())
-      .toBe(`pH${recipe}`);
+      .toBe(`pH-${recipe}`);
   }
   await feed.getByTestId("effect-ph").scrollIntoViewIfNeeded();
   await page.screenshot({ path: screenshotPath("history-acid-effects-light") });

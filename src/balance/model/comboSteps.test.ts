@@ -218,6 +218,37 @@ describe("a combined problem fixed step by step", () => {
     expect(taChange(mmolPerOunce.muriatic, 1, lower.amount, gallons) / taDrop).toBeCloseTo(1, 2);
   });
 
+  it("lowers pH with acid first, though the alkalinity step's acid lowers pH too: that step aerates it back (high CSI)", async () => {
+    const gallons = 10000;
+    const {
+      test,
+      problem,
+      steps: [lowerPh, lowerTa, replace],
+    } = await steps(
+      { poolType: "plaster", gallonEstimate: gallons },
+      { freeChlorine: 3, totalChlorine: 3, ph: 8.2, alkalinity: 200, cyanuricAcid: 40, calcium: 2000 },
+      "highCSI",
+    );
+    expect([lowerPh.picked, lowerTa.picked, replace.picked]).toEqual([
+      "Muriatic Acid",
+      "Muriatic Acid",
+      "Water",
+    ]);
+    expect(lowerPh.amount).toBeGreaterThan(0);
+    expect(lowerPh.view.dose?.laterFixes).toEqual([
+      { test: "ta", step: 2 },
+      { test: "ch", step: 3 },
+    ]);
+    const ph = lowerPh.view.effects.find((row) => row.test === "ph");
+    expect(ph?.change).toBeCloseTo(7.5 - 8.2, 3);
+    // The alkalinity step starts at the pH the first step reached, and both acids together take it to its centre.
+    expect(lowerTa.view.dose?.water.getValue("ph")).toBeCloseTo(7.5, 3);
+    const ta = problem.testProblems.find((sub) => sub.waterTestType === "ta") as TestProblem;
+    const taDrop = test.adjustedTA - (ta.lowRange + ta.highRange) / 2;
+    const dropped = taChange(mmolPerOunce.muriatic, 1, lowerPh.amount + lowerTa.amount, gallons);
+    expect(dropped / taDrop).toBeCloseTo(1, 2);
+  });
+
   it("does not raise alkalinity twice: the pH step's soda ash counts (low CSI)", async () => {
     const gallons = 15000;
     const {
@@ -459,6 +490,36 @@ describe("the products a step offers", () => {
 });
 
 describe("the same dose in two combinations", () => {
+  it("counts the shock logged for combined chlorine as given for low free chlorine, so chlorine is not added twice", async () => {
+    const pool = poolWith({ poolType: "plaster", gallonEstimate: 10000 });
+    const { test, solutions } = recipeTest(pool, {
+      freeChlorine: 0.5,
+      totalChlorine: 5.5,
+      ph: 7.5,
+      alkalinity: 100,
+      cyanuricAcid: 30,
+      calcium: 300,
+    });
+    const found = (type: string) => {
+      const problem = test.sortedProblems().find((each) => each.problemType === type);
+      if (!problem) throw new Error(`problems: ${test.sortedProblems().map((each) => each.problemType)}`);
+      return problem;
+    };
+    const shock = recipeChoiceBloc({ problem: found("highCombinedChlorine"), test, solutions, logs: noLogs });
+    await settled(shock);
+    const chlorine = shock.state.pickedSolution;
+    const dose = shock.state.amount;
+    await shock.close();
+    expect(dose).toBeGreaterThan(0);
+    const logged = new ProductLog({ pool, solutionContent: chlorine, amount: dose, unitType: "fluidOunces" });
+    const logs = { state: new LogsState({ logs: [logged] }) } as unknown as LogsBloc;
+    const bloc = recipeChoiceBloc({ problem: found("lowFC"), test, solutions, logs });
+    await settled(bloc);
+    expect(bloc.state.amount).toBeGreaterThan(0);
+    expect(bloc.state.remainingAmount).toBe(0);
+    await bloc.close();
+  });
+
   it("counts acid logged for one as given for the other, so it is not added twice", async () => {
     const pool = poolWith({ poolType: "plaster", gallonEstimate: 15000 });
     const { test, solutions } = recipeTest(pool, {

@@ -111,6 +111,8 @@ interface PlannedStep {
   problem: Problem;
   product: SolutionContent | null;
   amount: number;
+  /** The step aerates after its acid: it leaves pH where it found it (`aeratesBack`). */
+  aerates: boolean;
 }
 
 /** Passes over the steps: each one takes the later steps' doses of the pass before into account. */
@@ -184,7 +186,7 @@ function plannedSteps(
       );
       const product = products[index];
       if (product === null) {
-        planned.push({ buffer, problem: dosed, product, amount: 0 });
+        planned.push({ buffer, problem: dosed, product, amount: 0, aerates: false });
         // Replaced water is taken to leave the step's own reading at its target, as a step done without a product.
         buffer = afterStepWithoutProduct(buffer, dosed);
         continue;
@@ -195,15 +197,22 @@ function plannedSteps(
         product,
         atStep(water, { test: measuredOf(water.test, buffer), buffer }),
       );
-      planned.push({ buffer, problem: dosed, product, amount });
-      const dosedWater = afterDose(catalogue, buffer, product, amount, water.gallons);
-      buffer = aeratesBack(choice.options[index], dosed) ? withPhOf(dosedWater, buffer) : dosedWater;
+      const aerates = aeratesBack(choice.options[index], dosed);
+      planned.push({ buffer, problem: dosed, product, amount, aerates });
+      buffer = leftBy(catalogue, planned[index], water.gallons);
     }
     const next = planned.map((_step, index) => laterRise(catalogue, planned, index, water.gallons));
     if (next.every((value, index) => Math.abs(value - ahead[index]) < 1e-9)) break;
     ahead = next;
   }
   return planned;
+}
+
+/** The water a product step leaves: after its dose, and its pH back where it was when it aerates. */
+function leftBy(catalogue: DosingCatalogue, step: PlannedStep, gallons: number | null): TestValues {
+  if (step.product === null) return step.buffer;
+  const dosedWater = afterDose(catalogue, step.buffer, step.product, step.amount, gallons);
+  return step.aerates ? withPhOf(dosedWater, step.buffer) : dosedWater;
 }
 
 /** What the product steps after `index` add to that step's reading in the direction it is fixed. */
@@ -221,7 +230,8 @@ function laterRise(
   for (const later of planned.slice(index + 1)) {
     if (later.product === null) continue;
     const before = later.buffer.getValue(test);
-    const after = afterDose(catalogue, later.buffer, later.product, later.amount, gallons).getValue(test);
+    // What the step leaves: an acid for alkalinity that aerates gives its pH drop back.
+    const after = leftBy(catalogue, later, gallons).getValue(test);
     if (before === null || after === null) continue;
     const change = after - before;
     if (raising ? change > 0 : change < 0) total += change;

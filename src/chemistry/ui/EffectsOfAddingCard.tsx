@@ -4,7 +4,7 @@ import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { Box, Typography, useTheme } from "@mui/material";
 import { withThousands } from "../../kit/helpers/thousands";
 import type { DosageCalculator } from "../model/dosageCalculator";
-import { effectRows } from "../model/effectRows";
+import { type EffectRow, effectRows } from "../model/effectRows";
 import type { SolutionContent } from "../model/solutionContent";
 import { UnitDisplay } from "../model/unitDisplay";
 import type { WaterTestType } from "../model/waterTestType";
@@ -25,6 +25,11 @@ export interface EffectsOfAddingCardProps {
   content: SolutionContent;
   /** Tests the pool does not read: no row. */
   hidden?: readonly WaterTestType[];
+}
+
+/** The figure with its sign, as the dose form writes it: "+1.05", "-0.4 ppm" (a pH change is no pH). */
+function signed(row: EffectRow): string {
+  return `${row.change > 0 ? "+" : "-"}${row.text}`;
 }
 
 /** The change of each test that a dose makes in the calculator's pool, rises in green, falls in red. */
@@ -80,7 +85,7 @@ export function EffectsOfAddingCard({ calculator, amount, content, hidden = [] }
             <Box sx={{ display: "flex", alignItems: "center", color: textColor }}>
               {row.change > 0 ? <ArrowUpwardIcon fontSize="small" /> : <ArrowDownwardIcon fontSize="small" />}
               <Typography variant="body2" sx={{ fontWeight: 700 }}>
-                {row.text}
+                {signed(row)}
               </Typography>
             </Box>
           </Box>

@@ -1,4 +1,4 @@
-import { PoolBuffer, WaterTestType, waterTestTypes } from "../../chemistry";
+import { PoolBuffer, WaterTestType, waterTestTable, waterTestTypes } from "../../chemistry";
 import type { ChemicalReading } from "./chemicalReading";
 import { waterSourceDefaults } from "./sourceWater";
 
@@ -42,7 +42,7 @@ function blend(poolValue: number, sourceValue: number, fraction: number): number
 /**
  * The reading expected after `fraction` (0 to 1) of the pool's water is replaced with source water. Each
  * test the pool's reading has is mixed with the source's value, else the source-water default, else 0;
- * tests the pool's reading lacks stay empty. Whole-numbered tests keep whole numbers.
+ * tests the pool's reading lacks stay empty. Whole-numbered tests keep whole numbers, the nearest ones.
  */
 export function calculateDilution(
   source: ChemicalReading,
@@ -85,7 +85,9 @@ export function calculateDilution(
             fraction,
           )
         : blend(poolValue, sourceValue(test), fraction);
-    result.setValue(test, value);
+    // A whole-numbered test takes the nearest whole number: cut down, a gallon replaced of a large pool
+    // would read one ppm lower in every such test.
+    result.setValue(test, waterTestTable[test].isInteger ? Math.round(value) : value);
   }
   return result;
 }

@@ -59,8 +59,15 @@ describe("the calculators' field texts", () => {
 
   it.each([
     // text, range, message
-    ["1e9", { min: 0, max: 1_000_000, minIncluded: true }, "Enter a number"],
-    ["2E3", { min: 0 }, "Enter a number"],
+    ["1e9", { min: 0, max: 1_000_000, minIncluded: true }, "Values from 0.0 to 1000000.0"],
+    ["1e9", { min: 0, max: 40_000 }, "Values from 0.0 to 40000.0"],
+    ["1000000000", { min: 0, max: 40_000 }, "Values from 0.0 to 40000.0"],
+    ["2E3", { min: 0 }, null],
+    ["0", { min: 0, max: 1000 }, "Values above 0.0"],
+    ["-1", { min: 0, max: 1000 }, "Values above 0.0"],
+    ["0", { min: 0, max: 1000, minIncluded: true }, null],
+    ["-1", { min: 0, max: 1000, minIncluded: true }, "Values from 0.0 to 1000.0"],
+    ["pool", { min: 0, max: 1000 }, "Enter a number"],
     ["1000001", { min: 0, max: 1_000_000, minIncluded: true }, "Values from 0.0 to 1000000.0"],
     ["1.5", { min: 0, max: 1_000_000, minIncluded: true }, null],
     ["0", { min: 0 }, "Values above 0.0"],

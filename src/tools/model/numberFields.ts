@@ -46,14 +46,16 @@ export function numberFault(
   text: string,
   { min, max = null, minIncluded = false, blankAllowed = false }: NumberRange,
 ): string | null {
-  // An exponent ("1e9") is no figure a user types: read as one it gives sizes no screen can show.
-  const value = /e/i.test(text) ? null : parseReal(text);
+  // An exponent ("1e9") is read as the number it writes: its size is checked like any other.
+  const value = parseReal(text);
   if (blankAllowed && (text.trim() === "" || value === 0)) return null;
   if (value === null) return notANumber;
   const span = `Values from ${formatReal(min)} to ${formatReal(max ?? 0)}`;
-  if (minIncluded ? value < min : !(value > min)) {
-    if (max !== null) return span;
-    return minIncluded ? `Values of ${formatReal(min)} or more` : `Values above ${formatReal(min)}`;
+  if (minIncluded) {
+    if (value < min) return max !== null ? span : `Values of ${formatReal(min)} or more`;
+  } else if (!(value > min)) {
+    // The span would name the bound itself as allowed, unless 0 stands for "not given".
+    return max !== null && blankAllowed && min === 0 ? span : `Values above ${formatReal(min)}`;
   }
   if (max !== null && value > max) return span;
   return null;

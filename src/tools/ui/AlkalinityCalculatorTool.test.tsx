@@ -104,8 +104,8 @@ describe("the adjusted alkalinity calculator", () => {
 
   it.each([
     ["Total Alkalinity (ppm)", "abc", "Enter a number"],
-    ["Total Alkalinity (ppm)", "0", "Values from 0.0 to 1000.0"],
-    ["Total Alkalinity (ppm)", "-10", "Values from 0.0 to 1000.0"],
+    ["Total Alkalinity (ppm)", "0", "Values above 0.0"],
+    ["Total Alkalinity (ppm)", "-10", "Values above 0.0"],
     ["Cyanuric Acid (CYA) - ppm", "-1", "Values from 0.0 to 500.0"],
     ["Cyanuric Acid (CYA) - ppm", "", "Enter a number"],
     ["pH", "15", "Values from 0.0 to 14.0"],

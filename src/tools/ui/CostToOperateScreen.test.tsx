@@ -124,7 +124,7 @@ describe("the cost-to-operate screen", () => {
 
   it.each([
     ["Enter Horse Power (HP)", "-1", "Values from 0.0 to 1000000.0"],
-    ["Enter Horse Power (HP)", "1e9", "Enter a number"],
+    ["Enter Horse Power (HP)", "1e9", "Values from 0.0 to 1000000.0"],
     ["Enter Horse Power (HP)", "one", "Enter a number"],
     ["Cost per kwh", "-0.11", "Values from 0.0 to 10.0"],
     ["Cost per kwh", "", "Enter a number"],

@@ -113,10 +113,10 @@ describe("the fill timer", () => {
 
   it.each([
     ["Gallons per minute", "fast", "Enter a number", "Enter a flow rate above 0"],
-    ["Gallons per minute", "0", "Values from 0.0 to 40000.0", "Enter a flow rate above 0"],
-    ["Gallons per minute", "1e9", "Enter a number", "Enter a flow rate above 0"],
+    ["Gallons per minute", "0", "Values above 0.0", "Enter a flow rate above 0"],
+    ["Gallons per minute", "1e9", "Values from 0.0 to 40000.0", "Enter a flow rate above 0"],
     ["Gallons to fill", "", "Enter a number", "Correct the marked fields first"],
-    ["Gallons to fill", "-600", "Values from 0.0 to 20000000.0", "Correct the marked fields first"],
+    ["Gallons to fill", "-600", "Values above 0.0", "Correct the marked fields first"],
     ["Gallons to fill", "1000000000", "Values from 0.0 to 20000000.0", "Correct the marked fields first"],
     ["Gallons to fill", "6oo", "Enter a number", "Correct the marked fields first"],
   ])("%s typed as %j says %j, shows no time and starts nothing", async (label, text, message, overlay) => {

@@ -136,6 +136,8 @@ describe("the drain-and-refill calculator", () => {
     [/^Pool Size/, "0", "Values above 0.0"],
     [/^Pool Size/, "-1000", "Values above 0.0"],
     [/^Pool Size/, "", "Enter a number"],
+    [/^Pool Size/, "1000000000", "Values from 0.0 to 20000000.0"],
+    [/^Pool Size/, "1e9", "Values from 0.0 to 20000000.0"],
     [/^Replacement Amount/, "-50", "Values of 0.0 or more"],
     [/^Replacement Amount/, "lots", "Enter a number"],
   ])("%s typed as %j says %j and predicts nothing", async (label, text, message) => {

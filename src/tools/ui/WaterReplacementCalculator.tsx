@@ -35,7 +35,8 @@ import {
   refillSteps,
 } from "./waterReplacementParts";
 
-const sizeRange: NumberRange = { min: 0 };
+/** The largest pool size taken, as the fill timer takes gallons to fill. */
+const sizeRange: NumberRange = { min: 0, max: 20_000_000 };
 const amountRange: NumberRange = { min: 0, minIncluded: true };
 
 /** The signed-in user's postal code in lower case, or null. */
