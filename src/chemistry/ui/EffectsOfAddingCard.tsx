@@ -27,9 +27,9 @@ export interface EffectsOfAddingCardProps {
   hidden?: readonly WaterTestType[];
 }
 
-/** The figure with its sign, as the dose form writes it: "+1.05", "-0.4 ppm" (a pH change is no pH). */
+/** The change as written beside its arrow: a fall keeps its minus ("-0.4 ppm"), a rise is plain ("1.05 "). */
 function signed(row: EffectRow): string {
-  return `${row.change > 0 ? "+" : "-"}${row.text}`;
+  return row.change < 0 ? `-${row.text}` : row.text;
 }
 
 /** The change of each test that a dose makes in the calculator's pool, rises in green, falls in red. */

@@ -55,7 +55,7 @@ describe("the product tile", () => {
     expect(screen.getByText("Expected Effects")).toBeVisible();
     expect(screen.getByText(/^Chemical Effects in 10,?000 gallons$/)).toBeVisible();
     // 800 ppm per ounce per gallon × 64 oz ÷ 10 000 gallons.
-    expect(within(screen.getByTestId("effect-fc")).getByText(/^\+5\.12? ppm$/)).toBeVisible();
+    expect(within(screen.getByTestId("effect-fc")).getByText(/^5\.12? ppm$/)).toBeVisible();
   });
 
   it("leaves the effects out when the pool had no volume", async () => {
@@ -95,7 +95,7 @@ describe("the product tile's pH change", () => {
     const logs = [...others, log].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
     locator.registerSingleton(loadedLogsSourceToken, { currentLogs: () => new LogsState({ logs }) });
     const view = renderWithNavigator(() => <ProductTile log={log} />);
-    // A change, not a pH: the figure carries its sign.
+    // A fall keeps its minus: a change, not a pH.
     const text = within(screen.getByTestId("effect-ph")).getByText(/^-\d/).textContent ?? "";
     view.unmount();
     await locator.reset();
