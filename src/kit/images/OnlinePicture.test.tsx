@@ -4,21 +4,22 @@ import { renderThemed } from "../testing/renderThemed";
 import { OnlinePicture } from "./OnlinePicture";
 
 const online = () => act(() => void window.dispatchEvent(new Event("online")));
+const picture = () => screen.getByRole("img", { name: "Test kit" });
 
 describe("a picture from the network", () => {
-  it("asks again once back online after it failed, and only then", async () => {
+  it.each([
+    ["failed offline", (img: HTMLElement) => fireEvent.error(img)],
+    ["still on its way", () => {}],
+  ])("is asked for again once back online when it %s, and not once it has loaded", (_name, before) => {
     renderThemed(<OnlinePicture src="https://example.com/kit.svg" alt="Test kit" />);
-    const first = screen.getByRole("img", { name: "Test kit" });
+    const first = picture();
+    before(first);
     online();
-    expect(screen.getByRole("img", { name: "Test kit" })).toBe(first);
-
-    fireEvent.error(first);
-    online();
-    const second = screen.getByRole("img", { name: "Test kit" });
+    const second = picture();
     expect(second).not.toBe(first);
     expect(second.getAttribute("src")).toBe("https://example.com/kit.svg");
-    // Loaded this time: going online again changes nothing.
+    fireEvent.load(second);
     online();
-    expect(screen.getByRole("img", { name: "Test kit" })).toBe(second);
+    expect(picture()).toBe(second);
   });
 });

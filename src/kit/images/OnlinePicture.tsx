@@ -1,25 +1,24 @@
 import { Box, type SxProps, type Theme } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 /**
- * A picture from the network. One that could not load (the device offline) loads again when the
- * device is back online, without a reload of the page.
+ * A picture from the network. One not loaded when the device comes back online (it failed offline, or
+ * its request was still out) is asked for again, without a reload of the page.
  */
 export function OnlinePicture({ src, alt, sx }: { src: string; alt: string; sx?: SxProps<Theme> }) {
-  const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  // A new address is a new picture.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: src starts the picture again
-  useEffect(() => setFailed(false), [src]);
+  const loaded = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address is a picture still to load
   useEffect(() => {
-    if (!failed) return;
+    loaded.current = false;
+  }, [src]);
+  useEffect(() => {
     const again = () => {
-      setFailed(false);
-      setAttempt((count) => count + 1);
+      if (!loaded.current) setAttempt((count) => count + 1);
     };
     window.addEventListener("online", again);
     return () => window.removeEventListener("online", again);
-  }, [failed]);
+  }, []);
   // A new element asks for the picture again; the browser keeps no failed answer for it.
   return (
     <Box
@@ -27,7 +26,9 @@ export function OnlinePicture({ src, alt, sx }: { src: string; alt: string; sx?:
       component="img"
       src={src}
       alt={alt}
-      onError={() => setFailed(true)}
+      onLoad={() => {
+        loaded.current = true;
+      }}
       sx={sx}
     />
   );
