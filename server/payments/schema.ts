@@ -57,5 +57,9 @@ export const paymentsMigration: Migration = {
      CREATE INDEX shop_orders_uid ON shop_orders (uid, status);`,
     // A wallet's card token is spent by its first use.
     "ALTER TABLE pay_methods ADD COLUMN used_ms INTEGER;",
+    // Whom a card typed into the card field bills.
+    `ALTER TABLE pay_methods ADD COLUMN billing_name TEXT;
+     ALTER TABLE pay_methods ADD COLUMN billing_email TEXT;
+     ALTER TABLE pay_methods ADD COLUMN billing_phone TEXT;`,
   ],
 };

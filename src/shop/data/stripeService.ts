@@ -118,7 +118,10 @@ export const StripeService = {
     }: { firstName?: string | null; lastName?: string | null; tokenId?: string | null } = {},
   ): SetupParams {
     const billing = { email: customer.email, phone: "unknown", name: nameSplitter(firstName, lastName) };
-    return { method: tokenId ? { type: "cardToken", token: tokenId } : { type: "cardField" }, billing };
+    return {
+      method: tokenId ? { type: "cardToken", token: tokenId } : { type: "cardField", billing },
+      billing,
+    };
   },
 
   /** Confirms a setup intent for later off-session payments; answers the payment method's id. */
