@@ -4,13 +4,16 @@ import { backendUrl } from "./backend";
 import { signUpWithPool } from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
 import { phonePage, sharedBrowser } from "./browser";
-import { openCartFromShop, putInCart } from "./shopCheckoutSteps";
+import { addCard, cartAfterReload, openCartFromShop, putInCart, readyToPay } from "./shopCheckoutSteps";
 
 const browser = sharedBrowser();
 const password = "cart-password";
 /** A change shows "at once" offline: well within this, never after the backend's answer. */
 const atOnce = 5_000;
 const product = "Liquid Chlorine 12.5%";
+/** What the cart and the checkout say while the device is offline. */
+const offlineOrderText = "You are offline. The order's prices load once you are back online.";
+const offlinePayText = "You are offline. Pay once you are back online and the cart's total has loaded.";
 
 /** What the backend holds of the account's cart (quantity by line), zip and addresses (zip and state). */
 async function stored(email: string) {
@@ -89,3 +92,43 @@ test.concurrent("offline, a cart change and a zip show at once, outlast a reload
   expect(errors).toEqual([]);
   await context.close();
 }, 150_000);
+
+test.concurrent("a cart reloaded offline pays again once back online, without another reload", async ({
+  expect,
+}) => {
+  const { context, page, errors } = await phonePage(browser(), "dark", { serviceWorkers: "allow" });
+  await readyToPay(page, `cart-pay-offline-${Date.now()}@example.com`);
+  await addCard(page, "4242 4242 4242 4242");
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 60_000 });
+  const cart = page.getByTestId("view-cart");
+  const block = cart.getByTestId("payment-widgets");
+  const buttons = [
+    block.getByRole("button", { name: "Buy with Google Pay" }),
+    block.getByRole("button", { name: "Purchase with CC" }),
+  ];
+  for (const button of buttons) await button.waitFor();
+
+  // A pay press offline says so and pays nothing.
+  await context.setOffline(true);
+  await buttons[1].click();
+  await page.getByText(offlinePayText).first().waitFor({ timeout: atOnce });
+
+  await page.reload();
+  await cartAfterReload(page);
+  await cart.getByTestId("cart-line").waitFor({ timeout: 15_000 });
+  await page.getByText(offlineOrderText).first().waitFor({ timeout: 15_000 });
+
+  await context.setOffline(false);
+  for (const button of buttons) await button.waitFor({ timeout: 30_000 });
+  expect(await block.getByText(/^Error /).count()).toBe(0);
+  expect(await block.getByText("Pay With Credit Card").count()).toBe(1);
+  // The line's picture, which could not load offline, has loaded.
+  const picture = cart.getByTestId("cart-line").locator("img");
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 180_000);

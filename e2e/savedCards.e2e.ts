@@ -45,7 +45,14 @@ test.concurrent("a user saves a test card, sees it in the list and removes it", 
 
   await typeCard(page, "4242 4242 4242 4242");
   await page.screenshot({ path: screenshotPath("card-entry") });
+  // The processor keeps the billing name with the payment method it makes of the card.
+  const method = page.waitForResponse((answer) =>
+    answer.url().endsWith("/__local/payments/v1/payment_methods"),
+  );
   await page.getByRole("button", { name: "Save" }).click();
+  expect(((await (await method).json()) as { billing_details: { name: string } }).billing_details.name).toBe(
+    "Ann Lee",
+  );
   await page.getByText("Your card has been securely stored to your wallet.").waitFor();
   const face = page.getByLabel("visa card ending in 4242");
   await face.waitFor();

@@ -36,6 +36,8 @@ export interface TypedCard {
   expYear: number;
   cvc: string;
   postalCode: string | null;
+  /** Whom the card bills, as the card field sends it. */
+  billing?: { name: string | null; email: string | null; phone: string | null };
 }
 
 export type CardCheck =

@@ -106,13 +106,19 @@ async function call(path, body) {
   if (!response.ok) throw json.error || { message: "The card could not be saved." };
   return json;
 }
+// Whom the card bills, as the app sends it with the setup: name, e-mail and phone, texts only.
+function billingOf(billing) {
+  const kept = {};
+  for (const key of ["name", "email", "phone"]) if (billing && typeof billing[key] === "string") kept[key] = billing[key];
+  return kept;
+}
 window.addEventListener("message", async (event) => {
   if (event.origin !== location.origin || event.source !== parent) return;
   const request = event.data || {};
   if (request.source !== "nelvo-app" || (request.type !== "confirmSetup" && request.type !== "createMethod")) return;
   try {
     const exp = expiry() || { month: 0, year: 0 };
-    const method = await call("payment_methods", { type: "card", card: { number: digits(), exp_month: exp.month, exp_year: exp.year, cvc: $("cvc").value.trim() }, billing_details: { address: { postal_code: $("postal").value.trim() || null } } });
+    const method = await call("payment_methods", { type: "card", card: { number: digits(), exp_month: exp.month, exp_year: exp.year, cvc: $("cvc").value.trim() }, billing_details: { ...billingOf(request.billing), address: { postal_code: $("postal").value.trim() || null } } });
     if (request.type === "createMethod") return tell({ type: "result", id: request.id, paymentMethod: method });
     const secret = String(request.clientSecret || "");
     const intent = await call("setup_intents/" + encodeURIComponent(secret.split("_secret_")[0]) + "/confirm", { client_secret: secret, payment_method: method.id });

@@ -88,7 +88,7 @@ export class PaymentProcessor {
     const id = newId("pm");
     this.db
       .prepare(
-        "INSERT INTO pay_methods (id, customer_id, card_kind, brand, last4, exp_month, exp_year, postal_code, created_ms) VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?)",
+        "INSERT INTO pay_methods (id, customer_id, card_kind, brand, last4, exp_month, exp_year, postal_code, billing_name, billing_email, billing_phone, created_ms) VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
       )
       .run(
         id,
@@ -98,6 +98,9 @@ export class PaymentProcessor {
         card.expMonth,
         card.expYear < 100 ? 2000 + card.expYear : card.expYear,
         card.postalCode,
+        card.billing?.name ?? null,
+        card.billing?.email ?? null,
+        card.billing?.phone ?? null,
         this.now(),
       );
     return this.method(id);

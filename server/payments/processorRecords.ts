@@ -62,7 +62,12 @@ export interface PaymentMethodRecord {
   type: "card";
   customer: string | null;
   card: { brand: string; last4: string; exp_month: number; exp_year: number };
-  billing_details: { address: { postal_code: string | null } };
+  billing_details: {
+    name: string | null;
+    email: string | null;
+    phone: string | null;
+    address: { postal_code: string | null };
+  };
 }
 
 /** The stored rows. */
@@ -75,6 +80,9 @@ export interface MethodRow {
   exp_month: number;
   exp_year: number;
   postal_code: string | null;
+  billing_name: string | null;
+  billing_email: string | null;
+  billing_phone: string | null;
 }
 
 export interface SetupRow {
@@ -177,6 +185,11 @@ export function methodRecordOf(row: MethodRow): PaymentMethodRecord {
     type: "card",
     customer: row.customer_id,
     card: { brand: row.brand, last4: row.last4, exp_month: row.exp_month, exp_year: row.exp_year },
-    billing_details: { address: { postal_code: row.postal_code } },
+    billing_details: {
+      name: row.billing_name,
+      email: row.billing_email,
+      phone: row.billing_phone,
+      address: { postal_code: row.postal_code },
+    },
   };
 }

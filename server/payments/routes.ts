@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type {} from "@fastify/rate-limit";
 import type { RateLimitSettings } from "../auth/limits";
+import { hasControlCharacter } from "../outbox/addresses";
 import type { PaymentKeys } from "./keys";
 import { authenticatePage, cardFieldPage } from "./pages";
 import { type PaymentProcessor, ProcessorError } from "./processor";
@@ -39,6 +40,30 @@ function integer(value: unknown): number {
 
 function map(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
+}
+
+/** The longest billing texts a payment method keeps. */
+const BILLING_LIMITS = { name: 200, email: 320, phone: 40 } as const;
+
+/** Whom a card bills, from a payment method's `billing_details`: one-line texts of bounded length. */
+function billingOf(details: Record<string, unknown>): {
+  name: string | null;
+  email: string | null;
+  phone: string | null;
+} {
+  const field = (key: keyof typeof BILLING_LIMITS) => {
+    const value = details[key];
+    if (value === undefined || value === null || value === "") return null;
+    if (typeof value !== "string" || value.length > BILLING_LIMITS[key] || hasControlCharacter(value))
+      throw new ProcessorError(
+        400,
+        "invalid_request_error",
+        "parameter_invalid_string",
+        `Invalid billing_details[${key}]: one line of at most ${BILLING_LIMITS[key]} characters.`,
+      );
+    return value;
+  };
+  return { name: field("name"), email: field("email"), phone: field("phone") };
 }
 
 function sendError(reply: FastifyReply, error: unknown): FastifyReply {
@@ -176,7 +201,8 @@ export function registerPaymentRoutes(
     scope.post(`${v1}/payment_methods`, async (request, reply) => {
       if (!publishable(request, reply) || !(await methodAllowed(request, reply))) return reply;
       const card = map(body(request).card);
-      const postal = text(map(map(body(request).billing_details).address).postal_code);
+      const details = map(body(request).billing_details);
+      const postal = text(map(details.address).postal_code);
       try {
         return processor.createCardMethod({
           number: String(text(card.number) ?? ""),
@@ -184,6 +210,7 @@ export function registerPaymentRoutes(
           expYear: integer(card.exp_year),
           cvc: String(text(card.cvc) ?? ""),
           postalCode: postal,
+          billing: billingOf(details),
         });
       } catch (error) {
         return sendError(reply, error);

@@ -58,5 +58,9 @@ export const paymentsMigration: Migration = {
     // A wallet's card token is spent by its first use.
     "ALTER TABLE pay_methods ADD COLUMN used_ms INTEGER;",
     "CREATE INDEX pay_setup_intents_customer ON pay_setup_intents (customer_id, status);",
+    // Whom a card typed into the card field bills.
+    `ALTER TABLE pay_methods ADD COLUMN billing_name TEXT;
+     ALTER TABLE pay_methods ADD COLUMN billing_email TEXT;
+     ALTER TABLE pay_methods ADD COLUMN billing_phone TEXT;`,
   ],
 };

@@ -20,5 +20,15 @@ export async function startPayments(isDev: boolean): Promise<void> {
     await StripeService.init(isDev);
   } catch (error) {
     log.info(`the payment client did not start: ${String(error)}`);
+    // Started without a connection (the local build asks the processor for its key): once back online.
+    if (typeof window !== "undefined" && isPlatformConfigured("payments"))
+      window.addEventListener(
+        "online",
+        () =>
+          void StripeService.ensureConfigured(isDev).catch((again: unknown) =>
+            log.info(`the payment client did not start: ${String(again)}`),
+          ),
+        { once: true },
+      );
   }
 }

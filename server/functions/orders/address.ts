@@ -77,3 +77,13 @@ export function shipToAddress(value: unknown): PlainMap | null {
         : "Not an address.";
   throw new HttpsError("invalid-argument", `${message} (${where})`);
 }
+
+const filled = (value: unknown) => typeof value === "string" && value.trim() !== "";
+
+/** Said when an order would be kept for an address it cannot ship to. */
+export const incompleteAddressText = "Please verify your address is complete";
+
+/** Whether the address names a street, a state and a zip: what an order is shipped to. */
+export function isCompleteAddress(address: PlainMap): boolean {
+  return filled(address.address1) && filled(address.state) && filled(address.zip);
+}

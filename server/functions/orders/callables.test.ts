@@ -342,6 +342,25 @@ describe("a ship-to address", () => {
   });
 });
 
+describe("an incomplete ship-to", () => {
+  const cart = { items: [line("TESTNF", 1)] };
+  const kept = () => (backend.db.prepare("SELECT COUNT(*) AS n FROM shop_orders").get() as { n: number }).n;
+
+  it.each([
+    ["only a zip's place", { firstName: null, city: "Fresno", state: "CA", zip: "93650", country: "US" }],
+    ["a street of blanks", { ...california, address1: "  " }],
+    ["no zip", { ...california, zip: "" }],
+  ])("with %s is priced, but no order is kept for it", async (_name, shipTo) => {
+    const estimate = await call("orders-estimateOrder", { cart, shipTo });
+    expect(estimate.status, estimate.body).toBe(200);
+    const before = kept();
+    const answer = await call("orders-createOrder", { cart, shipTo });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatch(/Please verify your address is complete/);
+    expect(kept()).toBe(before);
+  });
+});
+
 describe("an order too large to keep", () => {
   it("is refused before it is kept for payment", async () => {
     backend.documents.commitAsBackend([

@@ -2,7 +2,7 @@ import { paymentProcessor } from "../../payments";
 import { ProcessorError } from "../../payments/processor";
 import { CallLimiter } from "../callLimiter";
 import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "../registry";
-import { shipToAddress } from "./address";
+import { incompleteAddressText, isCompleteAddress, shipToAddress } from "./address";
 import { findCoupon, normalCode, type StoredCoupon } from "./coupons";
 import { priceOrder, SHOP_TERMS, wantedLines } from "./pricing";
 import { updateShipTo } from "./shipTo";
@@ -100,9 +100,11 @@ export function registerOrderFunctions(registry: FunctionRegistry, deps: Functio
   registry.register("orders-estimateOrder", (data, context) => price(data, context).json);
   registry.register("orders-createOrder", (data, context) => {
     const { uid } = signedIn(context);
-    if (!shipToAddress(fields(data).shipTo))
-      throw new HttpsError("invalid-argument", "Choose where the order ships to.");
+    const shipTo = shipToAddress(fields(data).shipTo);
+    if (!shipTo) throw new HttpsError("invalid-argument", "Choose where the order ships to.");
     const priced = price(data, context);
+    // An order is kept only for an address it can be shipped to; a preview may be priced without one.
+    if (!isCompleteAddress(shipTo)) throw new HttpsError("invalid-argument", incompleteAddressText);
     // Kept only when the paid order will fit in its document (twice: the order, and the payment's answer).
     if (Buffer.byteLength(JSON.stringify(priced.json)) > MAX_ORDER_BYTES)
       throw new HttpsError("invalid-argument", "This order is too large. Split it into smaller orders.");

@@ -196,7 +196,10 @@ export class LocalPayments implements Payments {
         body: { client_secret: clientSecret, payment_method: params.token },
       });
     } else {
-      const { setupIntent } = await this.askFrame("confirmSetup", { clientSecret });
+      const { setupIntent } = await this.askFrame("confirmSetup", {
+        clientSecret,
+        billing: params.billing ?? null,
+      });
       if (!setupIntent) throw new PaymentsError("failed", "The card could not be saved.");
       intent = setupIntent;
     }

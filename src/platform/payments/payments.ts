@@ -7,8 +7,17 @@ export interface CardSummary {
 }
 
 /** What to attach: the card in the card-entry field, or a wallet's card token. */
+/** Whom a card bills, as the processor keeps it with the payment method. */
+export interface BillingDetails {
+  readonly name: string;
+  readonly email?: string | null;
+  readonly phone?: string | null;
+}
+
+/** The card of the card field (with whom it bills), or a card token. */
 export type PaymentMethodParams =
-  { readonly type: "cardField" } | { readonly type: "cardToken"; readonly token: string };
+  | { readonly type: "cardField"; readonly billing?: BillingDetails }
+  | { readonly type: "cardToken"; readonly token: string };
 
 export interface PaymentMethod {
   readonly id: string;

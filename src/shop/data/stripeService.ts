@@ -49,6 +49,15 @@ function payments(): Payments {
   return platform.payments;
 }
 
+/** Whether the build is the "dev" flavour, which pays with the processor's test keys. */
+export function isDevFlavour(): boolean {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+  return String(env.VITE_NELVO_FLAVOUR ?? "local").toLowerCase() === "dev";
+}
+
+/** The configuration under way, shared by the callers that find the client without a key. */
+let configuring: Promise<void> | null = null;
+
 /**
  * The app's side of the payment provider: keys for the flavour, the user's payment customer (made by the
  * backend), cards saved through setup intents, and wallet tokens turned into payment methods.
@@ -64,6 +73,19 @@ export const StripeService = {
     const merchantIdentifier = isDev ? "TEST" : (env.VITE_NELVO_MERCHANT_ID ?? "");
     await payments().configure({ publishableKey, merchantIdentifier });
     log.info(`configured (${isDev ? "test" : "live"} mode)`);
+  },
+
+  /**
+   * Configures the client when it has no key yet: a start without a connection (where the local
+   * build's key comes from the processor) is made good by the next screen that needs the key. Calls
+   * made together share one configuration; a failed one is tried again on the next call.
+   */
+  async ensureConfigured(isDev = isDevFlavour()): Promise<void> {
+    if (payments().publishableKey !== "") return;
+    configuring ??= StripeService.init(isDev).finally(() => {
+      configuring = null;
+    });
+    await configuring;
   },
 
   async fetchCustomer(uid: string | null): Promise<StripeCustomer | null> {
@@ -96,7 +118,10 @@ export const StripeService = {
     }: { firstName?: string | null; lastName?: string | null; tokenId?: string | null } = {},
   ): SetupParams {
     const billing = { email: customer.email, phone: "unknown", name: nameSplitter(firstName, lastName) };
-    return { method: tokenId ? { type: "cardToken", token: tokenId } : { type: "cardField" }, billing };
+    return {
+      method: tokenId ? { type: "cardToken", token: tokenId } : { type: "cardField", billing },
+      billing,
+    };
   },
 
   /** Confirms a setup intent for later off-session payments; answers the payment method's id. */

@@ -37,6 +37,7 @@ function harness({
   const deps: CheckoutDeps = {
     createOrder: () =>
       new Promise((resolve, reject) => {
+        events.push("create");
         releaseCreate = () => (created instanceof Error ? reject(created) : resolve(created));
       }),
     addPayment: async (paid, method) => {
@@ -131,26 +132,35 @@ describe("checkout", () => {
     expect(opened - events.filter((event) => event === "close").length).toBe(paid.length);
   });
 
-  it.each([
-    ["no address", null],
-    ["an address without a street", Location.fromJson({ zip: "78701", city: "Austin", state: "TX" })],
-  ])("opens no wallet sheet for %s, and says so once", async (_name, shipTo) => {
-    const { checkout, events, payments, release } = harness({ shipTo });
-    const pressed = checkout.payByWallet(order(20), walletTotal);
-    release();
-    await pressed;
-    expect(payments).toEqual([]);
-    expect(events).not.toContain("sheet");
-    expect(events.filter((event) => event.startsWith("error"))).toEqual([
-      `error ${checkoutTexts.invalidShipping}: ${checkoutTexts.invalidShippingText}`,
-    ]);
-    expect(checkout.paying).toBe(false);
-  });
-
-  it.each([
+  const pays = [
     ["a card", (checkout: Checkout) => checkout.payByCard("pm_card")],
     ["the wallet", (checkout: Checkout) => checkout.payByWallet(order(20), walletTotal)],
-  ])(
+  ] as const;
+  const incomplete = [
+    ["no address", null],
+    ["an address without a street", Location.fromJson({ zip: "78701", city: "Austin", state: "TX" })],
+  ] as const;
+  it.each(pays.flatMap(([path, pay]) => incomplete.map(([name, shipTo]) => [path, name, pay, shipTo] as const)))(
+    "paying by %s with %s creates no order and opens no sheet, and says so once",
+    async (_path, _name, pay, shipTo) => {
+      const { checkout, events, payments, release } = harness({ shipTo });
+      const pressed = pay(checkout);
+      release();
+      await pressed;
+      expect(payments).toEqual([]);
+      expect(events).not.toContain("create");
+      expect(events).not.toContain("sheet");
+      expect(events.filter((event) => event.startsWith("error"))).toEqual([
+        `error ${checkoutTexts.invalidShipping}: ${checkoutTexts.invalidShippingText}`,
+      ]);
+      expect(events.filter((event) => event.startsWith("progress")).length).toBe(
+        events.filter((event) => event === "close").length,
+      );
+      expect(checkout.paying).toBe(false);
+    },
+  );
+
+  it.each(pays)(
     "paying by %s, leaves an order the cart puts right to the cart, with no payment dialog",
     async (_name, pay) => {
       const refused = new Error("Only 12 of Kit left in stock.");

@@ -101,13 +101,19 @@ export class Checkout {
     return order;
   }
 
-  /** Pays with a saved card's payment method. */
+  /** Pays with a saved card's payment method, for the ship-to in the holder. */
   async payByCard(paymentMethodId: string): Promise<void> {
     if (this.isPaying) return;
     this.setPaying(true);
     const { deps } = this;
     let progress: CheckoutProgress | null = null;
     try {
+      // An incomplete ship-to is refused before the order is created, so no order is kept for it.
+      if (!hasValidShipTo(deps.shipTo())) {
+        deps.logEvent("cart_begin_checkout_tap");
+        deps.showError(checkoutTexts.invalidShipping, checkoutTexts.invalidShippingText);
+        return;
+      }
       const order = await this.reprice();
       deps.logEvent("cart_begin_checkout_tap");
       progress = await deps.openProgress(checkoutTexts.oneMoment);

@@ -2,6 +2,7 @@ import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
 import RemoveCircleOutline from "@mui/icons-material/RemoveCircleOutlineOutlined";
 import { Box, IconButton, Paper, Typography } from "@mui/material";
 import { dollars } from "../../model/orderDisplay";
+import { OnlinePicture } from "../../../kit/images/OnlinePicture";
 import { SwipeToRemove } from "../../../kit/pickers/SwipeToRemove";
 import type { OrderItem } from "../../model/orderItem";
 import { outOfStockText, stockLimitText } from "../../model/stock";
@@ -36,9 +37,7 @@ export function CartLineRow({
         elevation={1}
         sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, borderRadius: 2 }}
       >
-        {image && (
-          <Box component="img" src={image} alt="" sx={{ width: 70, height: 70, objectFit: "contain" }} />
-        )}
+        {image && <OnlinePicture src={image} alt="" sx={{ width: 70, height: 70, objectFit: "contain" }} />}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="bodySmall" color="text.secondary">
             {listing.solutionContent.userFacingName()}

@@ -12,7 +12,9 @@ import { renderThemed, renderWithNavigator } from "../../../kit/testing/renderTh
 import { createMemoryFirestore } from "../../../platform/firestore";
 import { ScriptedFunctions } from "../../../platform/functions";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
+import { FakeConnectivity } from "../../../platform/device/connectivity";
 import { FakePayments } from "../../../platform/payments";
+import { LocalPayments } from "../../../platform/payments/local";
 import { ProductData } from "../../../products";
 import { Cart, CartStore } from "../../data/cart";
 import { Order } from "../../model/order";
@@ -21,7 +23,7 @@ import { MemoryKeyValueStore } from "../../../platform/device/key-value-store";
 import { CartChoices } from "../../data/cartChoices";
 import { ShipToHolder } from "../cart/shipToHolder";
 import { type ViewPaymentListModel, viewPaymentListRoute } from "../payment/paymentModels";
-import { PaymentWidgets, type PaymentWidgetsModel } from "./PaymentWidgets";
+import { PaymentWidgets, type PaymentWidgetsModel, offlinePayText } from "./PaymentWidgets";
 
 let functions: ScriptedFunctions;
 let rebuildBlock = () => {};
@@ -131,6 +133,31 @@ describe("the checkout block", () => {
     expect(screen.getByText("Ship to")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Buy with Google Pay" })).toBeNull();
     expect(screen.queryByText("Add Credit Card")).toBeNull();
+  });
+
+  it("started without a connection, says offline rather than a key error, and pays once back online", async () => {
+    signedIn();
+    vi.spyOn(Auth.prototype, "isEmailVerified").mockResolvedValue(true);
+    // The local build's key comes from the processor, out of reach until the device is online.
+    const connectivity = new FakeConnectivity(["none"]);
+    let reachable = false;
+    const keyFetch = vi.fn(async () => {
+      if (!reachable) throw new TypeError("Failed to fetch");
+      return new Response(JSON.stringify({ publishableKey: "pk_local_1", merchantIdentifier: "" }));
+    });
+    configurePlatform({ connectivity, payments: new LocalPayments("", { fetch: keyFetch }) });
+    renderWithNavigator(() => <PaymentWidgets model={model()} />);
+    expect(await screen.findByText(offlinePayText)).toBeInTheDocument();
+    expect(screen.queryByText(/^Error /)).toBeNull();
+    expect(screen.queryByRole("button", { name: "Buy with Google Pay" })).toBeNull();
+
+    reachable = true;
+    connectivity.set(["wifi"]);
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(await screen.findByRole("button", { name: "Buy with Google Pay" })).toBeEnabled();
+    expect(screen.queryByText(offlinePayText)).toBeNull();
+    expect(screen.queryByText(/^Error /)).toBeNull();
+    expect(screen.getByText("Add Credit Card")).toBeInTheDocument();
   });
 
   it("a card picked from the saved-card list is selected and leaves the cart open under it", async () => {

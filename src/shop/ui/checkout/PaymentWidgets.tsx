@@ -25,7 +25,7 @@ import { CartChoices } from "../../data/cartChoices";
 import { createOrder } from "../../data/orders";
 import { addPayment } from "../../data/payments";
 import { StripeService } from "../../data/stripeService";
-import { buildWalletConfiguration, walletPaymentData } from "../../data/walletProfile";
+import { walletPaymentData } from "../../data/walletProfile";
 import type { Coupon } from "../../model/coupon";
 import { FunctionsError } from "../../../platform/functions/errors";
 import type { Order } from "../../model/order";
@@ -41,6 +41,7 @@ import {
 import type { ShipToHolder } from "../cart/shipToHolder";
 import { CardSection, PurchaseTerms, ShipToSection } from "./CheckoutSections";
 import { handOffDeps } from "./handOff";
+import { type WalletState, loadWallet } from "./walletLoad";
 
 const log = logger("PaymentWidgets");
 
@@ -87,12 +88,6 @@ export function walletTotalOf(order: Order) {
   };
 }
 
-interface WalletState {
-  readonly supported: boolean;
-  readonly configuration: unknown;
-  readonly error: string | null;
-}
-
 /**
  * The checkout block under the cart: the e-mail check, then the ship-to address, the wallet button,
  * the card payment, the coupon row and the purchase terms. The totals shown are the cart screen's
@@ -106,6 +101,7 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
   const [gate, setGate] = useState<Gate>("pending");
   const [gateCheck, setGateCheck] = useState(0);
   const [wallet, setWallet] = useState<WalletState | null>(null);
+  const [walletLoad, setWalletLoad] = useState(0);
   const [card, setCard] = useState<WrappedCard | null>(null);
   const savedCards = useRef<WrappedCard[] | null>(null);
   const cardChosen = useRef(false);
@@ -225,21 +221,33 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
     });
   };
 
-  // The wallet's support and configuration; the totals come from the preview, never from a new order.
+  // The wallet's support and configuration (again on each `walletLoad`); the totals come from the
+  // preview, never from a new order.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: walletLoad asks for a new load
   useEffect(() => {
     if (gate !== "verified") return;
     let alive = true;
-    const payments = platform.payments;
-    Promise.all([buildWalletConfiguration(payments.publishableKey), payments.isPlatformPaySupported()]).then(
-      ([configuration, supported]) => alive && setWallet({ configuration, supported, error: null }),
-      (error: unknown) =>
-        alive &&
-        setWallet({ configuration: null, supported: false, error: LogUtils.parseErrorDetail(error) }),
-    );
+    void loadWallet().then((state) => alive && setWallet(state));
     return () => {
       alive = false;
     };
-  }, [gate]);
+  }, [gate, walletLoad]);
+
+  // A wallet not loaded for want of a connection loads once the device is back online, or once a new
+  // preview shows the backend answering again.
+  const unreachable = wallet?.unreachable === true;
+  useEffect(() => {
+    if (!unreachable) return;
+    const again = () => setWalletLoad((count) => count + 1);
+    window.addEventListener("online", again);
+    return () => window.removeEventListener("online", again);
+  }, [unreachable]);
+  const previewed = useRef(model.order);
+  useEffect(() => {
+    if (previewed.current === model.order) return;
+    previewed.current = model.order;
+    if (unreachable && model.order && !model.offline) setWalletLoad((count) => count + 1);
+  }, [unreachable, model.order, model.offline]);
 
   /** The address ships this order; the user's default address stays as it is. */
   const updateLocation = (location: Location) => {
@@ -302,7 +310,7 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
   const cardSection = (
     <CardSection
       card={card}
-      disabled={paying || model.offline === true}
+      disabled={paying || model.offline === true || wallet?.unreachable === true}
       onOpenCards={() => void openCards(false)}
       onAddCard={() => void openCards(true)}
       onPay={(chosen) => {
@@ -339,7 +347,7 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
           )}
           {/* A live region there before the word comes, so that going offline is read out. */}
           <Box role="status">
-            {model.offline && (
+            {(model.offline || wallet.unreachable) && (
               <Typography color="error" data-testid="checkout-offline">
                 {offlinePayText}
               </Typography>

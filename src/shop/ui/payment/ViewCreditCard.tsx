@@ -20,11 +20,6 @@ const log = logger("ViewCreditCard");
 export const cardNote =
   "Nelvo uses Stripe to securely validate and store a payment method, and this is only done once.  Nelvo values your security above everything and does not store your Card Number.";
 
-function isDevBuild(): boolean {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
-  return String(env.VITE_NELVO_FLAVOUR ?? "local").toLowerCase() === "dev";
-}
-
 /** Adds a card: the provider's card field, a billing name, then a setup intent and a stored card. */
 export function ViewCreditCard({ model }: { model: CreditCardViewModel }) {
   const navigator = useNavigator();
@@ -43,7 +38,7 @@ export function ViewCreditCard({ model }: { model: CreditCardViewModel }) {
         const payments = platform.payments;
         if (payments.publishableKey === "") {
           log.info("configuring the payment client");
-          await StripeService.init(isDevBuild());
+          await StripeService.ensureConfigured();
         }
         try {
           await payments.isPlatformPaySupported();
