@@ -7,14 +7,14 @@ import { settled } from "./settle";
 
 const browser = sharedBrowser();
 
-/** Two quick taps at a control's middle: counted by the browser as one run, or sent as two first presses. */
+/** Two quick presses at a control's middle, by a mouse or a finger; the browser counts either as a run. */
 const doubleTaps: Record<string, (control: Locator) => Promise<void>> = {
-  counted: (control) => control.dblclick(),
-  uncounted: async (control) => {
+  mouse: (control) => control.dblclick(),
+  finger: async (control) => {
     const box = await control.boundingBox();
     if (!box) throw new Error("The control is not on the screen");
-    const mouse = control.page().mouse;
-    for (const _ of [1, 2]) await mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const touchscreen = control.page().touchscreen;
+    for (const _ of [1, 2]) await touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   },
 };
 
@@ -25,7 +25,7 @@ test.concurrent.for(Object.keys(doubleTaps))(
     const baseUrl = backendUrl();
     const email = `double-tap-${how}-${Date.now()}@example.com`;
     const invitee = `invitee-${how}-${Date.now()}@example.com`;
-    const { context, page, errors } = await phonePage(browser(), "light");
+    const { context, page, errors } = await phonePage(browser(), "light", { hasTouch: how === "finger" });
     await signUpWithPool(page, baseUrl, email, "pool-password", "Lagoon");
     await page.getByRole("button", { name: "Sharing", exact: true }).click();
     const share = page.getByTestId("add-collaborator");

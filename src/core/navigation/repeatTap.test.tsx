@@ -35,10 +35,12 @@ const generator: RouteGenerator = (settings) => ({
 
 /**
  * One press of a run of quick presses, as the browser sends it (`count` is its place in the run; a
- * browser that counts no run sends 1 each time), at a point of the screen.
+ * browser that counts no taps sends 1 each time), at a point of the screen, from a mouse or a finger.
  */
-function press(element: Element, count: number, { x = 0, y = 0 } = {}) {
+function press(element: Element, count: number, { x = 0, y = 0, by = "mouse" } = {}) {
   const at = { detail: count, clientX: x, clientY: y };
+  // The pointer's kind is set on a plain event: the test page has no PointerEvent.
+  element.dispatchEvent(Object.assign(new Event("pointerdown", { bubbles: true }), { pointerType: by }));
   fireEvent.mouseDown(element, at);
   fireEvent.mouseUp(element, at);
   fireEvent.click(element, at);
@@ -73,28 +75,38 @@ describe("a repeated tap after a route change", () => {
     expect(pressed.mock.calls).toEqual([["down"], ["click"]]);
   });
 
-  // Presses the browser does not count as a run: each one is its first press.
+  // Taps the browser does not count as a run: each one is its first press.
   it.each([
-    { later: 0, away: 0, acts: false },
-    { later: 120, away: 10, acts: false },
-    { later: repeatWithinMs, away: 0, acts: true },
-    { later: 120, away: repeatWithinPx, acts: true },
-  ])("uncounted, $later ms later and $away px away: acts $acts", async ({ later, away, acts }) => {
+    { later: 0, away: 0, by: "touch", acts: false },
+    { later: 120, away: 10, by: "pen", acts: false },
+    { later: repeatWithinMs, away: 0, by: "touch", acts: true },
+    { later: 120, away: repeatWithinPx, by: "touch", acts: true },
+    { later: 0, away: 0, by: "mouse", acts: true },
+  ])("uncounted, $later ms later and $away px away by $by: acts $acts", async ({ later, away, by, acts }) => {
     const wait = holdClock();
     await formOverList();
-    await act(async () => press(screen.getByText("Save"), 1, { x: 200, y: 40 }));
+    await act(async () => press(screen.getByText("Save"), 1, { x: 200, y: 40, by }));
     wait(later);
-    press(screen.getByText("Shop"), 1, { x: 200 + away, y: 40 });
+    press(screen.getByText("Shop"), 1, { x: 200 + away, y: 40, by });
     expect(pressed.mock.calls).toEqual(acts ? [["down"], ["click"]] : []);
+  });
+
+  it("acts on an uncounted press soon after the one before when something was typed between", async () => {
+    holdClock();
+    await formOverList();
+    await act(async () => press(screen.getByText("Save"), 1, { by: "touch" }));
+    fireEvent.input(screen.getByText("Shop"));
+    press(screen.getByText("Shop"), 1, { by: "touch" });
+    expect(pressed.mock.calls).toEqual([["down"], ["click"]]);
   });
 
   it("counts an uncounted triple tap from each press to the next", async () => {
     const wait = holdClock();
     await formOverList();
-    await act(async () => press(screen.getByText("Save"), 1));
+    await act(async () => press(screen.getByText("Save"), 1, { by: "touch" }));
     for (const _ of [1, 2]) {
       wait(repeatWithinMs - 50);
-      press(screen.getByText("Shop"), 1);
+      press(screen.getByText("Shop"), 1, { by: "touch" });
     }
     expect(pressed).not.toHaveBeenCalled();
   });
@@ -151,10 +163,10 @@ describe("a repeated tap after the first one closed its dialog", () => {
     const wait = holdClock();
     render(<NavigatorView navigator={new Navigator({ generator: dialogGenerator })} />);
     pressed.mockClear();
-    await act(async () => press(screen.getByText("Apply"), 1));
+    await act(async () => press(screen.getByText("Apply"), 1, { by: "touch" }));
     expect(screen.queryByText("Apply")).toBeNull();
-    press(screen.getByText("Scan Test Strip"), 2);
-    press(screen.getByText("Scan Test Strip"), 1);
+    press(screen.getByText("Scan Test Strip"), 2, { by: "touch" });
+    press(screen.getByText("Scan Test Strip"), 1, { by: "touch" });
     expect(pressed).not.toHaveBeenCalled();
     wait(repeatWithinMs);
     press(screen.getByText("Scan Test Strip"), 1);
