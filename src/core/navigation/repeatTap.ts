@@ -18,9 +18,9 @@ export const repeatWithinPx = 40;
  * the finger (a Save that closes its page over the page's own button in the same place). The browser
  * counts quick presses at one place (`detail`); a browser that does not count taps sends each one as a
  * first press, so a tap soon after the one before and near it, with nothing typed between, is counted
- * with it (a mouse's presses are always counted). A press counted as a repeat of one that changed the stack, or closed the
- * dialog it was in (its "Apply" over a card in the same place), is dropped before any control hears it,
- * all of its events. A new first press, or a key, acts as usual.
+ * with it (a mouse's presses are always counted). A press counted as a repeat of one that changed the
+ * stack, or closed the dialog it was in (its "Apply" over a card in the same place), is dropped before
+ * any control hears it, all of its events. A new first press, or a key, acts as usual.
  */
 export function useRepeatTapGuard(navigator: Navigator): void {
   useEffect(() => {
