@@ -80,17 +80,19 @@ export function sharedBrowser(): () => Browser {
 
 /**
  * A phone-sized page (390×844) in its own context, collecting the page's uncaught errors. Tests that go
- * offline pass `serviceWorkers: "allow"`, so the app's worker installs as it does for a user.
+ * offline pass `serviceWorkers: "allow"`, so the app's worker installs as it does for a user; tests that
+ * tap with a finger pass `hasTouch`.
  */
 export async function phonePage(
   browser: Browser,
   colorScheme?: "light" | "dark",
-  { serviceWorkers }: { serviceWorkers?: "allow" | "block" } = {},
+  { serviceWorkers, hasTouch }: { serviceWorkers?: "allow" | "block"; hasTouch?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     colorScheme,
     serviceWorkers,
+    hasTouch,
   });
   const page = await context.newPage();
   const errors: string[] = [];

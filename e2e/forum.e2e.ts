@@ -1,5 +1,5 @@
 import path from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
@@ -11,7 +11,16 @@ const browser = sharedBrowser();
 const picture = path.join(import.meta.dirname, "fixtures", "forumPicture.png");
 
 /** Another user asks a question and answers it, through the backend's API and rules. */
-async function seedQuestion(baseUrl: string, email: string, title: string) {
+async function seedQuestion(
+  baseUrl: string,
+  email: string,
+  title: string,
+  {
+    name = "Asker",
+    detail = "It turned green after the storm.",
+    reply = "Update: I added shock.",
+  }: { name?: string; detail?: string; reply?: string } = {},
+) {
   const password = "asker-password";
   const signUp = await fetch(`${baseUrl}/api/auth/signUp`, {
     method: "POST",
@@ -20,14 +29,14 @@ async function seedQuestion(baseUrl: string, email: string, title: string) {
   });
   if (!signUp.ok) throw new Error(`sign-up failed with ${signUp.status}`);
   const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
-  await db.doc(`users/${uid}`).set({ name: "Asker" }, { merge: true });
+  await db.doc(`users/${uid}`).set({ name }, { merge: true });
   const question = db.collection("userQuestions").doc();
   await question.set({
     title,
-    detailJson: JSON.stringify([{ insert: "It turned green after the storm.\n" }]),
-    detailText: "It turned green after the storm.\n",
+    detailJson: JSON.stringify([{ insert: `${detail}\n` }]),
+    detailText: `${detail}\n`,
     userId: uid,
-    userName: "Asker",
+    userName: name,
     topics: ["Algae"],
     imagePaths: [],
     createdAt: new Date(),
@@ -37,15 +46,24 @@ async function seedQuestion(baseUrl: string, email: string, title: string) {
     questionId: question.id,
     quid: uid,
     userId: uid,
-    userName: "Asker",
-    detailJson: JSON.stringify([{ insert: "Update: I added shock.\n" }]),
-    detailText: "Update: I added shock.\n",
+    userName: name,
+    detailJson: JSON.stringify([{ insert: `${reply}\n` }]),
+    detailText: `${reply}\n`,
     imagePaths: [],
     score: 0,
     createdAt: new Date(),
   });
   db.engine.close();
   return { questionId: question.id, answerId: answer.id };
+}
+
+/** How far anything drawn in the element reaches past its right edge, in pixels. */
+function overrun(element: Locator): Promise<number> {
+  return element.evaluate((box) => {
+    const edge = box.getBoundingClientRect().right;
+    const rights = [...box.querySelectorAll("*")].map((each) => each.getBoundingClientRect().right);
+    return Math.max(0, ...rights.map((right) => right - edge));
+  });
 }
 
 async function send(page: Page, text: string) {
@@ -253,3 +271,34 @@ test.concurrent("blank posts are refused with a message; typing goes on after a 
   expect(errors).toEqual([]);
   await context.close();
 }, 120_000);
+
+test.concurrent("a word longer than the line wraps inside the forum's cards: title, body, author and answer", async ({
+  expect,
+}) => {
+  const baseUrl = backendUrl();
+  const stamp = `long-${Date.now()}`;
+  const long = (letter: string) => letter.repeat(250);
+  const title = `Why is my water cloudy after shock (${stamp}) ${long("x")}`;
+  await seedQuestion(baseUrl, `asker-${stamp}@example.com`, title, {
+    // As long as a profile name may be.
+    name: `Asker${"n".repeat(45)}`,
+    detail: `Cloudy water ${long("d")}`,
+    reply: `Shocked again ${long("r")}`,
+  });
+  const { context, page, errors } = await phonePage(browser(), "light");
+  await signUpWithPool(page, baseUrl, `hal-${stamp}@example.com`, "forum-password");
+  await page.getByRole("tab", { name: "Ask Nelvo" }).click();
+  const card = page.getByTestId("question-card").filter({ hasText: title });
+  await card.waitFor();
+  await settled(page);
+  expect(await overrun(card)).toBeLessThanOrEqual(1);
+  await card.getByRole("button", { name: `Open ${title}` }).click();
+  const list = page.getByTestId("answer-list");
+  const answer = list.getByTestId("answer-card").filter({ hasText: "Shocked again" });
+  await answer.waitFor();
+  await settled(page);
+  expect(await overrun(list.getByTestId("question-details"))).toBeLessThanOrEqual(1);
+  expect(await overrun(answer)).toBeLessThanOrEqual(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});

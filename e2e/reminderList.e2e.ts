@@ -119,10 +119,23 @@ test.concurrent.for(["light", "dark"] as const)(
     await shoot("reminder-list");
     const skimmers = row(page, "Time to empty skimmer baskets.");
     const dueBefore = Number(await skimmers.getAttribute("data-due"));
-    await skimmers.getByRole("checkbox").click();
+    // A double tap on its box ticks it off once: one log, still one after a reload.
+    await skimmers.getByRole("checkbox").dblclick();
     await skimmers.waitFor({ state: "detached", timeout: 2000 });
     await skimmers.waitFor({ timeout: 15_000 });
     expect(Number(await skimmers.getAttribute("data-due"))).toBeGreaterThan(dueBefore);
+    const maintenanceLogs = async () => {
+      const { uid, db, byName } = await documents(email);
+      const logs = await db.collection(`users/${uid}/pools/${byName.get("Backyard")}/logs`).get();
+      db.engine.close();
+      return logs.docs.filter((doc) => doc.data().type === "maintenance").length;
+    };
+    await expect.poll(maintenanceLogs, { timeout: 10_000 }).toBe(1);
+    await page.reload();
+    await list.getByRole("button", { name: "Show Future Reminders", exact: true }).click();
+    await skimmers.waitFor({ timeout: 20_000 });
+    await settled(page);
+    expect(await maintenanceLogs()).toBe(1);
 
     // A swipe opens the actions: "3 Days" moves the overdue reminder to three days from now.
     await swipeLeft(page, row(page, "Time to vacuum pool"));

@@ -13,6 +13,7 @@ import type { UserQuestion } from "../model/userQuestion";
 import { composeResponse } from "./postComposer";
 import { ModernMorePostActions } from "./postActions";
 import { RichTextView } from "./richText/RichTextView";
+import { wrapsLongWords } from "./textWrap";
 import { voteAction } from "./voteAction";
 import { VoteControl } from "./voteControl";
 
@@ -41,7 +42,7 @@ export function AnswerWidget({
         data-testid="answer-card"
         aria-label={label}
         component="article"
-        sx={{ borderRadius: 4, mt: 2, mr: 1, ml: depth <= 8 ? 1 : 0 }}
+        sx={{ ...wrapsLongWords, borderRadius: 4, mt: 2, mr: 1, ml: depth <= 8 ? 1 : 0 }}
         elevation={2}
       >
         <Box sx={{ bgcolor: bandSurface, display: "flex", alignItems: "center", gap: 1, p: 1.5 }}>

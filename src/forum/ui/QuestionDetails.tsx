@@ -10,6 +10,7 @@ import { hasContent, opsFromJson } from "../model/richText";
 import type { UserQuestion } from "../model/userQuestion";
 import { viewPublicProfileRoute } from "./postActions";
 import { RichTextView } from "./richText/RichTextView";
+import { wrapsLongWords } from "./textWrap";
 import { voteAction } from "./voteAction";
 import { VoteControl } from "./voteControl";
 
@@ -123,7 +124,7 @@ export function QuestionDetails({
   );
   if (isPreview) return <Box>{content}</Box>;
   return (
-    <Card data-testid="question-details" sx={{ m: 2, borderRadius: 3 }}>
+    <Card data-testid="question-details" sx={{ ...wrapsLongWords, m: 2, borderRadius: 3 }}>
       {content}
     </Card>
   );

@@ -8,6 +8,7 @@ import type { UserAnswer } from "../model/userAnswer";
 import { viewPublicProfileRoute } from "./postActions";
 import { answerListRoute } from "./cards/QuestionWidget";
 import { RichTextView } from "./richText/RichTextView";
+import { wrapsLongWords } from "./textWrap";
 
 export const questionDeletedText = "This question was deleted";
 
@@ -24,7 +25,7 @@ export function StandaloneAnswerWidget({ answer }: { answer: UserAnswer }) {
     }
   };
   return (
-    <Card sx={{ p: "10px", mb: 1 }} data-testid="standalone-answer">
+    <Card sx={{ ...wrapsLongWords, p: "10px", mb: 1 }} data-testid="standalone-answer">
       <Link
         component="button"
         underline="always"

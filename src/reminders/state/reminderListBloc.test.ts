@@ -96,6 +96,39 @@ describe("ReminderListBloc", () => {
     expect(bloc.state.isChecked.vac).toBe(false);
   });
 
+  it("completes a reminder once for a double tap, and again once its mark's hold is over", async () => {
+    const complete = vi.fn(async () => {});
+    const { bloc } = setup({ complete });
+    const baskets = reminder({ reminderType: "vacuum", reminderId: "sk" });
+    // The second tap of a double tap reaches the box ticked by the first and sends its new value.
+    for (const checked of [true, true, false]) bloc.add(new ReminderListCheckEvent(baskets, checked, navigator));
+    await settle();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(bloc.state.isChecked).toEqual({ sk: true });
+    await vi.advanceTimersByTimeAsync(3000);
+    bloc.add(new ReminderListCheckEvent(baskets, true, navigator));
+    await settle();
+    expect(complete).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5100);
+    expect(bloc.state.isChecked).toEqual({ sk: false });
+    bloc.add(new ReminderListCheckEvent(baskets, true, navigator));
+    await settle();
+    expect(complete).toHaveBeenCalledTimes(2);
+  });
+
+  it("lets a reminder whose completion failed be completed again at once", async () => {
+    const complete = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(undefined);
+    const { bloc } = setup({ complete });
+    const baskets = reminder({ reminderType: "vacuum", reminderId: "sk" });
+    bloc.add(new ReminderListCheckEvent(baskets, true, navigator));
+    await settle();
+    expect(bloc.state.status).toBe(ReminderListStatus.error);
+    bloc.add(new ReminderListCheckEvent(baskets, true, navigator));
+    await settle();
+    expect(complete).toHaveBeenCalledTimes(2);
+    expect(bloc.state.status).toBe(ReminderListStatus.success);
+  });
+
   it("leaves a mark cleared meanwhile alone after the 8 s", async () => {
     const { bloc, selection } = setup();
     bloc.add(

@@ -70,6 +70,8 @@ export interface ReminderListDeps {
 export class ReminderListBloc extends Bloc<ReminderListEvent, ReminderListState> {
   private selectedPoolCancel: (() => void) | null = null;
   private listCancel: (() => void) | null = null;
+  /** Reminders whose completion runs, its check mark's hold included; another check of one is a repeat. */
+  private readonly completing = new Set<string>();
 
   constructor(
     readonly selectPool: SelectPoolBloc,
@@ -146,7 +148,17 @@ export class ReminderListBloc extends Bloc<ReminderListEvent, ReminderListState>
 
   private async onCheck(event: ReminderListCheckEvent, emit: Emit): Promise<void> {
     const id = event.reminder.reminderId;
-    if (!id) return;
+    // A second tap on the box (or the dialog's Complete) while the first one's completion runs logs nothing.
+    if (!id || this.completing.has(id)) return;
+    this.completing.add(id);
+    try {
+      await this.completeChecked(event, id, emit);
+    } finally {
+      this.completing.delete(id);
+    }
+  }
+
+  private async completeChecked(event: ReminderListCheckEvent, id: string, emit: Emit): Promise<void> {
     const marks = { ...this.state.isChecked, [id]: event.checked };
     emit(this.state.copyWith({ isChecked: marks, status: ReminderListStatus.processing }));
     const poolId = event.reminder.pool?.id ?? null;

@@ -3,6 +3,7 @@ import { AskQuestionModel } from "../../../watertest";
 import { logEventArgs } from "../../../core/analytics/logEvent";
 import { useNavigator } from "../../../core/navigation";
 import { RightArrowCard } from "../../../kit/cards/cards";
+import { wrapsLongWords } from "../textWrap";
 
 export const askQuestionRoute = "/askQuestion";
 export const askPicture = "/assets/images/ask_question_dude.svg";
@@ -23,14 +24,19 @@ export function NotFoundQuestion({
 }) {
   const navigator = useNavigator();
   return (
-    <RightArrowCard
-      text={title}
-      subtitleText={subtitle}
-      leading={<Box component="img" src={askPicture} alt="" sx={{ height: 50 }} />}
-      onTap={() => {
-        logEventArgs("notfound_question_tap", { from });
-        return navigator.push(askQuestionRoute, new AskQuestionModel(topics ?? null, questionTitle ?? null));
-      }}
-    />
+    <Box sx={wrapsLongWords}>
+      <RightArrowCard
+        text={title}
+        subtitleText={subtitle}
+        leading={<Box component="img" src={askPicture} alt="" sx={{ height: 50 }} />}
+        onTap={() => {
+          logEventArgs("notfound_question_tap", { from });
+          return navigator.push(
+            askQuestionRoute,
+            new AskQuestionModel(topics ?? null, questionTitle ?? null),
+          );
+        }}
+      />
+    </Box>
   );
 }

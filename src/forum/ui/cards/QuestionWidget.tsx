@@ -10,6 +10,7 @@ import { topicColor } from "../../model/topics";
 import type { UserQuestion } from "../../model/userQuestion";
 import { brandText } from "../forumColors";
 import { QuestionDetails, useQuestionChanges } from "../QuestionDetails";
+import { wrapsLongWords } from "../textWrap";
 
 export const answerListRoute = "/answerList";
 
@@ -36,7 +37,7 @@ export function QuestionWidget({
     <Card
       elevation={2}
       data-testid="question-card"
-      sx={{ borderRadius: 3, mb: 2, border: "1px solid", borderColor: color ?? "divider" }}
+      sx={{ ...wrapsLongWords, borderRadius: 3, mb: 2, border: "1px solid", borderColor: color ?? "divider" }}
     >
       <QuestionDetails question={question} isPreview showScore={showScore} onTap={open} />
       <ButtonBase
