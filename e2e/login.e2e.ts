@@ -120,3 +120,32 @@ test("a kept session the backend no longer accepts ends at the login screen, say
   await page.getByTestId("login-screen").waitFor();
   await context.close();
 });
+
+test("after a refused password, the right one typed into the same form signs in", async () => {
+  const email = `rae-${Date.now()}@example.com`;
+  const { context, page } = await phonePage(browser());
+  await signUpWithPool(page, backendUrl(), email, "right-password");
+  await logOut(page);
+  const signIns: number[] = [];
+  page.on("response", (response) => {
+    if (new URL(response.url()).pathname === "/api/auth/signIn") signIns.push(response.status());
+  });
+
+  // The refusal comes back quickly: the next tap, straight after it, is a sign-in of its own.
+  await openSignIn(page, email);
+  const password = page.getByLabel("Password", { exact: true });
+  const signIn = page.getByRole("button", { name: "Sign In", exact: true });
+  await password.fill("not-the-password");
+  await signIn.click();
+  await page.getByTestId("login-error").getByText("The e-mail address or password is incorrect.").waitFor();
+  expect(signIns).toHaveLength(1);
+  expect(signIns[0]).not.toBe(200);
+  await password.fill("right-password");
+  await signIn.click();
+  await page.getByTestId("home-view").waitFor();
+  expect(signIns.slice(1)).toEqual([200]);
+
+  await page.reload();
+  await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
+  await context.close();
+});

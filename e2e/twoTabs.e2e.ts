@@ -97,20 +97,19 @@ test.concurrent("a tab reading the user again after the other tab signed out doe
   }
 
   // Signed in again on the second tab, after a wrong password: the first tab's next start follows.
-  const signIn = async (typed: string) => {
-    await passWelcome(b);
-    await b.getByLabel("Enter your email address").fill(email);
-    if (await b.getByLabel("Confirm Password").isVisible()) {
-      await b.getByRole("button", { name: "Sign in", exact: true }).click();
-    }
-    await b.getByLabel("Password", { exact: true }).fill(typed);
-    await b.getByRole("button", { name: "Sign In", exact: true }).click();
-  };
-  await signIn("not-the-password");
+  await passWelcome(b);
+  await b.getByLabel("Enter your email address").fill(email);
+  if (await b.getByLabel("Confirm Password").isVisible()) {
+    await b.getByRole("button", { name: "Sign in", exact: true }).click();
+  }
+  const passwordField = b.getByLabel("Password", { exact: true });
+  const signIn = b.getByRole("button", { name: "Sign In", exact: true });
+  await passwordField.fill("not-the-password");
+  await signIn.click();
   await b.getByTestId("login-error").getByText("The e-mail address or password is incorrect.").waitFor();
-  await b.reload();
   expect(await b.evaluate((key) => localStorage.getItem(key), sessionKey)).toBeNull();
-  await signIn(password);
+  await passwordField.fill(password);
+  await signIn.click();
   // The tab goes back to the account screen it showed before.
   await b.getByTestId("login-screen").waitFor({ state: "detached" });
   await a.reload();

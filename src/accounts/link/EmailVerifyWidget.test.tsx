@@ -55,7 +55,7 @@ describe("EmailVerifyWidget", () => {
     await user.clear(field);
     await user.type(field, "nope@");
     await user.click(screen.getByRole("button", { name: "Update Email" }));
-    expect(screen.getByText("Not a valid email address")).toBeVisible();
+    expect(await screen.findByText("Not a valid email address")).toBeVisible();
     expect(screen.queryByText("Are you sure?")).toBeNull();
     expect(updateEmail).not.toHaveBeenCalled();
   });

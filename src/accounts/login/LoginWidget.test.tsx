@@ -93,7 +93,7 @@ describe("layout", () => {
     await user.type(passwordField(), "secret1");
     await user.type(confirmField(), "secret2");
     await user.click(screen.getByRole("button", { name: "Create Account" }));
-    expect(screen.getByTestId("login-error")).toHaveTextContent("Passwords do not match");
+    expect(await screen.findByTestId("login-error")).toHaveTextContent("Passwords do not match");
 
     await user.click(screen.getByRole("button", { name: "Sign in" }));
     expect(screen.queryByTestId("login-error")).toBeNull();
@@ -128,7 +128,7 @@ describe("e-mail flow", () => {
       if (password) await user.type(passwordField(), password);
       if (confirm) await user.type(confirmField(), confirm);
       await user.click(screen.getByRole("button", { name: "Create Account" }));
-      expect(screen.getByText(text)).toBeInTheDocument();
+      expect(await screen.findByText(text)).toBeInTheDocument();
       expect(memory().backend.accounts.size).toBe(0);
     },
   );
@@ -139,7 +139,7 @@ describe("e-mail flow", () => {
     await user.type(passwordField(), "secret1");
     await user.type(confirmField(), "secret1 ");
     await user.click(screen.getByRole("button", { name: "Create Account" }));
-    expect(screen.getByTestId("login-error")).toHaveTextContent("Passwords do not match");
+    expect(await screen.findByTestId("login-error")).toHaveTextContent("Passwords do not match");
     expect(passwordField()).toHaveValue("secret1");
     expect(memory().backend.accounts.size).toBe(0);
   });
@@ -150,7 +150,7 @@ describe("e-mail flow", () => {
     await user.type(passwordField(), " secret1 ");
     await user.type(confirmField(), " secret1 ");
     await user.click(screen.getByRole("button", { name: "Create Account" }));
-    expect(screen.getByTestId("login-progress")).toBeInTheDocument();
+    expect(await screen.findByTestId("login-progress")).toBeInTheDocument();
     await waitFor(() => expect(onLogin).toHaveBeenCalledWith({ loginMethod: "email" }), slow);
     expect(memory().accountByEmail("pat@example.com")?.password).toBe(" secret1 ");
     expect(events()).toContainEqual({ name: "sign_up", params: { method: "email" } });
@@ -276,7 +276,7 @@ describe("re-authentication", () => {
     await user.type(emailField(), "sam@example.com");
     await user.type(passwordField(), "secret2");
     await user.click(screen.getByRole("button", { name: "Sign In" }));
-    expect(screen.getByTestId("login-error")).toHaveTextContent(
+    expect(await screen.findByTestId("login-error")).toHaveTextContent(
       "Email does not match confirmation account: pat@example.com",
     );
     expect(memory().currentUser?.uid).toBe(pat);

@@ -12,7 +12,11 @@ export interface SubmitButtonProps {
   disabled?: boolean;
 }
 
-/** The flat outlined button of forms, 44 high; a second press within 200 ms is ignored. */
+/**
+ * The flat outlined button of forms, 44 high. A press runs the action 200 ms later; presses in between are
+ * ignored, so a double tap runs it once. The guard is down only for those 200 ms, never while the action
+ * runs: a form that answers a press at once (a refused password) takes the next press.
+ */
 export function SubmitButton({
   title,
   onPressed,
@@ -23,12 +27,13 @@ export function SubmitButton({
   radius = 8,
   disabled,
 }: SubmitButtonProps) {
-  const lastPress = useRef(0);
-  const press = () => {
-    const now = Date.now();
-    if (now - lastPress.current < 200) return;
-    lastPress.current = now;
-    void onPressed?.();
+  const armed = useRef(true);
+  const press = async () => {
+    if (!armed.current) return;
+    armed.current = false;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    armed.current = true;
+    await onPressed?.();
   };
   return (
     <Button
@@ -36,7 +41,7 @@ export function SubmitButton({
       disableElevation
       variant="outlined"
       disabled={disabled}
-      onClick={press}
+      onClick={() => void press()}
       startIcon={leading}
       endIcon={trailing}
       sx={{
