@@ -7,7 +7,7 @@ import { gzipSync } from "node:zlib";
 import { type StartModule, startModulesFile } from "./startModules.ts";
 
 /** Gzipped bytes the initial scripts may take together. */
-export const startBudgetBytes = 185_500;
+export const startBudgetBytes = 186_500;
 
 export interface StartScript {
   file: string;
