@@ -10,6 +10,8 @@ export interface GuardUser {
 export interface StreamGuardDependencies {
   /** The signed-in user, or null. */
   currentUser: () => GuardUser | null;
+  /** Resolves once the auth client has checked the session kept on the device with the backend. */
+  authChecked: () => Promise<void>;
   checkConnectivity: () => Promise<ConnectivityResult[]>;
   crashLog: (line: string) => Promise<void>;
   setCrashKey: (key: string, value: string) => Promise<void>;
@@ -43,6 +45,9 @@ function connectivityText(results: readonly ConnectivityResult[]): string {
 
 const defaults: StreamGuardDependencies = {
   currentUser: () => (isPlatformConfigured("auth") ? platform.auth.currentUser : null),
+  authChecked: async () => {
+    if (isPlatformConfigured("auth")) await platform.auth.authStateReady?.();
+  },
   checkConnectivity: () => platform.connectivity.checkConnectivity(),
   crashLog: (line) =>
     isPlatformConfigured("crashlytics") ? platform.crashlytics.log(line) : Promise.resolve(),
@@ -62,7 +67,7 @@ const defaults: StreamGuardDependencies = {
  * Decides what a failing live query means. A "permission-denied" whose forced token refresh fails, or
  * an "unauthenticated" while a user is signed in, is a revoked session: a breadcrumb is written and the
  * app is told the session expired, once for a burst of failing streams. Every other error is left to
- * the stream's holder.
+ * the stream's holder. Who is signed in is read once the auth client has checked the kept session.
  */
 export class FirestoreStreamGuard {
   private deps: StreamGuardDependencies;
@@ -107,32 +112,55 @@ export class FirestoreStreamGuard {
       verdict = Promise.resolve("session-ended");
     } else if (code === "permission-denied") {
       log("Permission denied detected, verifying token validity...");
-      const user = this.currentUser();
-      if (!user) log("User not authenticated - permission-denied expected");
-      else verdict = this.verifyToken(user, error);
+      verdict = this.whenAuthChecked(() => {
+        const user = this.currentUser();
+        if (user) return this.verifyToken(user, error);
+        log("User not authenticated - permission-denied expected");
+        return "not-session";
+      });
     } else if (code === "unauthenticated") {
       log("Unauthenticated error detected, checking auth state...");
-      if (!this.currentUser()) {
-        log("User not authenticated - unauthenticated error expected");
-      } else {
-        log("User shows as authenticated but got unauthenticated error");
-        void this.logBreadcrumb(
-          "unauthenticated",
-          unauthenticatedMessage,
-          "FirestoreStreamExtension.handleFirestoreErrors.unauthenticated",
-          error,
-        );
-        try {
-          this.deps.expireSession(unauthenticatedMessage, "unauthenticated");
-          verdict = Promise.resolve("session-ended");
-        } catch (failure) {
-          log(`Error triggering session expiration: ${String(failure)}`);
-        }
-      }
+      verdict = this.whenAuthChecked(() => this.unauthenticated(error));
     }
     log(`Stream error: ${String(error)}`);
     log(`Stack trace: ${stack ?? (error instanceof Error ? error.stack : "") ?? ""}`);
     return verdict;
+  }
+
+  /**
+   * Runs `decide` once the auth client has checked the session kept on the device: a start's streams,
+   * sent with the kept token, fail before that check has signed a refused session out, and that end is
+   * the start's own to announce.
+   */
+  private async whenAuthChecked(decide: () => GuardVerdict | Promise<GuardVerdict>): Promise<GuardVerdict> {
+    try {
+      await this.deps.authChecked();
+    } catch {
+      // Checked or not, the auth state is as it is.
+    }
+    return decide();
+  }
+
+  private unauthenticated(error: unknown): GuardVerdict {
+    const { log } = this.deps;
+    if (!this.currentUser()) {
+      log("User not authenticated - unauthenticated error expected");
+      return "not-session";
+    }
+    log("User shows as authenticated but got unauthenticated error");
+    void this.logBreadcrumb(
+      "unauthenticated",
+      unauthenticatedMessage,
+      "FirestoreStreamExtension.handleFirestoreErrors.unauthenticated",
+      error,
+    );
+    try {
+      this.deps.expireSession(unauthenticatedMessage, "unauthenticated");
+      return "session-ended";
+    } catch (failure) {
+      log(`Error triggering session expiration: ${String(failure)}`);
+      return "not-session";
+    }
   }
 
   private currentUser(): GuardUser | null {

@@ -5,14 +5,19 @@ import { createMemoryFirestore } from "../../platform/firestore/memory/create";
 import { FirestoreStreamGuard, type GuardUser } from "./firestoreStreamGuard";
 import { handleFirestoreErrors, snapshots } from "./handleFirestoreErrors";
 
-function harness(user: GuardUser | null, connectivity: () => Promise<["wifi"]> = async () => ["wifi"]) {
+function harness(
+  user: GuardUser | null | (() => GuardUser | null),
+  connectivity: () => Promise<["wifi"]> = async () => ["wifi"],
+  authChecked: () => Promise<void> = async () => {},
+) {
   const lines: string[] = [];
   const crashLines: string[] = [];
   const crashKeys = new Map<string, string>();
   const frames: (() => void)[] = [];
   const expired: [string, string][] = [];
   const guard = new FirestoreStreamGuard({
-    currentUser: () => user,
+    currentUser: typeof user === "function" ? user : () => user,
+    authChecked,
     checkConnectivity: connectivity,
     crashLog: async (line) => {
       crashLines.push(line);
@@ -98,8 +103,46 @@ describe("handleFirestoreErrors", () => {
     const source = new Subject<number>();
     source.pipe(handleFirestoreErrors({ guard })).subscribe();
     source.error(new FirestoreError("unauthenticated", "no auth"));
+    await vi.advanceTimersByTimeAsync(0);
     expect(expired).toEqual([["You need to be logged in to access this resource.", "unauthenticated"]]);
   });
+
+  it.each([
+    ["unauthenticated", "refused", []],
+    ["permission-denied", "refused", []],
+    ["unauthenticated", "kept", [["You need to be logged in to access this resource.", "unauthenticated"]]],
+    ["permission-denied", "kept", [["Your session has expired. Please log in again.", "permission-denied"]]],
+  ] as const)(
+    "reads who is signed in for a start's %s error once the kept session is checked (%s)",
+    async (code, outcome, expected) => {
+      let finishCheck = () => {};
+      const checked = new Promise<void>((resolve) => {
+        finishCheck = resolve;
+      });
+      let user: GuardUser | null = revoked;
+      const { guard, expired, lines, drawFrame } = harness(
+        () => user,
+        undefined,
+        () => checked,
+      );
+      const source = new Subject<number>();
+      source.pipe(handleFirestoreErrors({ guard })).subscribe();
+      source.error(new FirestoreError(code, "refused token"));
+      await vi.advanceTimersByTimeAsync(0);
+      drawFrame();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(expired).toEqual([]);
+
+      // The check signs a refused session out, or keeps the user.
+      if (outcome === "refused") user = null;
+      finishCheck();
+      await vi.advanceTimersByTimeAsync(0);
+      drawFrame();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(expired).toEqual(expected);
+      expect(lines.some((line) => line.endsWith("expected"))).toBe(outcome === "refused");
+    },
+  );
 
   it("expires no session for the auth errors of a session end the user asked for, until it is over", async () => {
     const { guard, expired, drawFrame } = harness(revoked);
