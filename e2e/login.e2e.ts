@@ -99,6 +99,19 @@ test("a kept session the backend no longer accepts ends at the login screen, say
   // running app writes its session back whenever it reads the user again, so the tokens are spoilt as
   // the next document starts, before its scripts.
   const origin = new URL(backendUrl()).origin;
+  // The renewal that finds the session refused answers only once a live query sent with the kept token
+  // has been refused too, as on a busy machine: the notice is still the one for a refused kept session.
+  let queryRefused = () => {};
+  const refusedQuery = new Promise<void>((resolve) => {
+    queryRefused = resolve;
+  });
+  page.on("console", (message) => {
+    if (message.text().includes("FirestoreStreamWrapper: Unauthenticated error detected")) queryRefused();
+  });
+  await page.route("**/api/auth/token", async (route) => {
+    await refusedQuery;
+    await route.continue();
+  });
   const spoiling = await page.addInitScript((at) => {
     if (window !== window.top || location.origin !== at) return;
     const key = "nelvo.auth.session";
@@ -116,6 +129,7 @@ test("a kept session the backend no longer accepts ends at the login screen, say
   }
   await page.getByText("Your login session has expired", { exact: false }).first().waitFor();
   await page.getByTestId("login-screen").waitFor({ timeout: 20_000 });
+  await page.unroute("**/api/auth/token");
   await page.reload();
   await page.getByTestId("login-screen").waitFor();
   await context.close();
