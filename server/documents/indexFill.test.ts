@@ -13,6 +13,7 @@ import {
   type Value,
   type Write,
 } from "../../src/shared/documents";
+import { FILL_MIN_DOCS } from "./queryIndexes";
 import { DocumentStore } from "./store";
 import { post } from "./testing/client";
 import { startTestServer, type TestServer } from "./testing/server";
@@ -80,13 +81,17 @@ describe("filling a new query index", () => {
     expect(entries(db)).toBe(held);
   });
 
-  it("completes a small collection's index before its first answer", () => {
+  // A slice with no time left (a busy machine) still fills a small collection at once.
+  it.each([
+    [40, undefined],
+    [FILL_MIN_DOCS - 1, 0],
+  ])("completes a small collection's index (%i documents) before its first answer", (n, sliceMs) => {
     const db = new Database(":memory:");
-    const store = new DocumentStore(db);
-    seed(store, 40);
+    const store = new DocumentStore(db, { indexFillSliceMs: sliceMs });
+    seed(store, n);
     store.query(byKind);
     expect(fillRows(db)).toBe(0);
-    expect(entries(db)).toBe(40);
+    expect(entries(db)).toBe(n);
   });
 
   it("goes on where it stopped after a restart", async () => {

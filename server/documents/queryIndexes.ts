@@ -32,6 +32,11 @@ export const MAX_INDEXES_PER_COLLECTION = 24;
 export const FILL_SLICE_MS = 4;
 /** Documents read at a time while filling an index. */
 const FILL_CHUNK = 32;
+/**
+ * Documents a slice fills before its clock may end it: a small collection's index is complete at its
+ * first query however slow the machine is at that moment.
+ */
+export const FILL_MIN_DOCS = 256;
 
 interface QueryIndex {
   id: number;
@@ -71,7 +76,7 @@ function minKey(a: Buffer | null, b: Buffer | null): Buffer | null {
  * evaluator still decides every candidate: the index only narrows what is read.
  *
  * A new index is filled from the stored documents in path order, a slice of at most `FILL_SLICE_MS` at a
- * time: the first slice at once (a small collection's index is complete before its first query is
+ * time (and at least `FILL_MIN_DOCS` documents): the first slice at once (a small collection's index is complete before its first query is
  * answered), the rest between requests. Until it is complete its queries read their collection as they
  * would without an index, while every write already keeps its entries (a slice reaching a document a write
  * has entered finds the same key). Its progress is stored, so a restart goes on where it stopped.
@@ -363,14 +368,17 @@ export class QueryIndexes {
     const started = performance.now();
     const fill = this.db.transaction((after: string): string | null => {
       let last = after;
+      let read = 0;
       for (;;) {
         const docs = this.documentsAfter(index.collectionId, last, FILL_CHUNK);
         for (const doc of docs) {
           const key = entryKey(index.definition, doc);
           if (key) insert.run(index.id, key, doc.id);
         }
+        read += docs.length;
         const next = docs.length < FILL_CHUNK ? null : docs[docs.length - 1].path;
-        if (next === null || performance.now() - started >= this.fillSliceMs) {
+        const late = read >= FILL_MIN_DOCS && performance.now() - started >= this.fillSliceMs;
+        if (next === null || late) {
           if (next === null)
             this.statement("DELETE FROM documents_index_fills WHERE index_id = ?").run(index.id);
           else
